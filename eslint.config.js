@@ -1,0 +1,73 @@
+const expoConfig = require('eslint-config-expo/flat');
+const prettierRecommended = require('eslint-plugin-prettier/recommended');
+const { defineConfig } = require('eslint/config');
+
+// Layer boundaries: presentation → application → data → shared/models, lib below all.
+const restrict = (files, patterns, extraPaths = []) => ({
+  files,
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      {
+        paths: [
+          {
+            name: 'react-native',
+            importNames: ['Image'],
+            message: 'Pictures go through expo-image.',
+          },
+          ...extraPaths,
+        ],
+        patterns,
+      },
+    ],
+  },
+});
+
+const noReactNative = [{ name: 'react-native', message: 'This layer knows nothing of the UI.' }];
+const features = ['main', 'onboarding', 'quest', 'collection'];
+const otherFeatures = (layer) =>
+  features.map((feature) => ({
+    files: [`src/${layer}/${feature}/**`],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: features
+                .filter((other) => other !== feature)
+                .flatMap((other) => [`@/${layer}/${other}/*`]),
+              message: 'A feature never imports another feature.',
+            },
+            { group: ['@/presentation/*', '@/core/*'], message: 'Layers point one way.' },
+          ],
+          paths: layer === 'presentation' ? [] : noReactNative,
+        },
+      ],
+    },
+  }));
+
+module.exports = defineConfig([
+  expoConfig,
+  prettierRecommended,
+  { ignores: ['dist/*', 'dist-e2e/*', 'android/*', 'ios/*', 'node_modules/*'] },
+  {
+    // A type and its companion value share one name (ReceivingStatus, QuestEvent).
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: { '@typescript-eslint/no-redeclare': 'off' },
+  },
+  restrict(['src/**'], []),
+  ...otherFeatures('application'),
+  ...otherFeatures('data'),
+  restrict(['src/lib/**'], [{ group: ['@/*'], message: 'lib knows nothing of the app.' }]),
+  restrict(
+    ['src/shared/**'],
+    [
+      {
+        group: ['@/application/*', '@/data/*', '@/presentation/*', '@/core/*'],
+        message: 'Layers point one way.',
+      },
+    ],
+    noReactNative,
+  ),
+]);

@@ -1,0 +1,6 @@
+/** Unit and component tests; the browser tests under e2e/ have a config of their own. */
+module.exports = {
+  preset: 'jest-expo',
+  roots: ['<rootDir>/src'],
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+};

@@ -1,0 +1,42 @@
+import { loadAsync } from 'expo-font';
+import { useSyncExternalStore } from 'react';
+
+import { fontFamilies } from './theme';
+
+type FontsStatus = 'idle' | 'loading' | 'settled';
+
+let status: FontsStatus = 'idle';
+const listeners = new Set<() => void>();
+
+function settle(): void {
+  status = 'settled';
+  listeners.forEach((listener) => listener());
+}
+
+/** Starts loading the app's two font families, once per process. */
+export function loadFonts(): void {
+  if (status !== 'idle') return;
+  status = 'loading';
+  loadAsync({
+    [fontFamilies.body]: require('../../assets/fonts/Montserrat-Regular.ttf'),
+    [fontFamilies.heading]: require('../../assets/fonts/PTSerif-Bold.ttf'),
+  })
+    // A failed load still lets the text show rather than leaving a blank screen.
+    .catch(() => undefined)
+    .then(settle);
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** True once the fonts are ready, so no text is drawn in a stand-in font first. */
+export function useFontsReady(): boolean {
+  loadFonts();
+  return useSyncExternalStore(
+    subscribe,
+    () => status === 'settled',
+    () => status === 'settled',
+  );
+}

@@ -1,0 +1,79 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import {
+  type LinkingOptions,
+  type ParamListBase,
+  type StaticParamList,
+  createNavigationContainerRef,
+  createPathConfigForStaticNavigation,
+  createStaticNavigation,
+  getStateFromPath,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { CollectionPage } from '@/presentation/screens/collection_page';
+import { MainPage } from '@/presentation/screens/main_page';
+import { OnboardingPage } from '@/presentation/screens/onboarding_page';
+import { QuestPage } from '@/presentation/screens/quest_page';
+
+import type { Location } from './location';
+import { ScaffoldWithNavBar } from './scaffold_with_nav_bar';
+
+const branchOptions = { headerShown: false } as const;
+
+// Each branch keeps a stack of its own, so a tab switch returns to what it last showed.
+const QuestBranch = createNativeStackNavigator({
+  screenOptions: branchOptions,
+  screens: { Quest: { screen: QuestPage, linking: 'quest' } },
+});
+
+const CollectionBranch = createNativeStackNavigator({
+  screenOptions: branchOptions,
+  screens: { Collection: { screen: CollectionPage, linking: 'collection' } },
+});
+
+const Shell = createBottomTabNavigator({
+  tabBar: (props) => <ScaffoldWithNavBar shell={props} />,
+  // Branches are created on their first visit and stay mounted from then on.
+  screenOptions: { headerShown: false, lazy: true },
+  backBehavior: 'history',
+  screens: { QuestBranch, CollectionBranch },
+});
+
+const RootStack = createNativeStackNavigator({
+  screenOptions: { headerShown: false },
+  screens: {
+    Main: { screen: MainPage, linking: '' },
+    Onboarding: { screen: OnboardingPage, linking: 'onboarding' },
+    Shell,
+  },
+});
+
+export type RootParamList = StaticParamList<typeof RootStack>;
+
+const pathConfig = {
+  screens: createPathConfigForStaticNavigation(RootStack, {}, false) ?? {},
+};
+
+/** The state for a location; anything that matches no route opens "/". */
+function stateForPath(path: string): ReturnType<typeof getStateFromPath> {
+  return getStateFromPath(path, pathConfig) ?? getStateFromPath('/', pathConfig);
+}
+
+const linking: LinkingOptions<ParamListBase> = {
+  prefixes: ['vurliki://'],
+  getStateFromPath: (path) => stateForPath(path),
+};
+
+const navigationRef = createNavigationContainerRef<RootParamList>();
+
+/** The one route table: its navigation component, and the move to a location. */
+export const router = {
+  Navigation: createStaticNavigation(RootStack),
+  linking,
+  container: navigationRef,
+  /** Replaces the whole location, so no way back to the old screens remains. */
+  goTo(location: Location): void {
+    const state = stateForPath(location);
+    if (state !== undefined && navigationRef.isReady()) navigationRef.resetRoot(state);
+  },
+};

@@ -1,0 +1,101 @@
+import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { PlatformPressable } from '@react-navigation/elements';
+import { useLinkBuilder } from '@react-navigation/native';
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { BottomMenuIcon } from './bottom_menu_icon';
+import { type Picture, pictures } from './pictures';
+import { colors, textStyles } from './theme';
+
+interface NavBarItem {
+  readonly label: string;
+  readonly icon: Picture;
+  /** The branch's one screen, which is also its initial location. */
+  readonly initialScreen: string;
+}
+
+/** In branch order: the item's index is the branch's index. */
+export const navBarItems: readonly NavBarItem[] = [
+  { label: 'Главная', icon: pictures.home, initialScreen: 'Quest' },
+  { label: 'Вурлики', icon: pictures.vurliki, initialScreen: 'Collection' },
+];
+
+export interface ScaffoldWithNavBarProps {
+  readonly shell: BottomTabBarProps;
+}
+
+/** The two-tab shell's bottom bar; the tab navigator shows the current branch above it. */
+export function ScaffoldWithNavBar({ shell }: ScaffoldWithNavBarProps) {
+  const { state, navigation } = shell;
+  const { buildHref } = useLinkBuilder();
+  const insets = useSafeAreaInsets();
+
+  const _onTap = (index: number) => {
+    const route = state.routes[index];
+    const item = navBarItems[index];
+    if (route === undefined || item === undefined) return;
+    const isCurrent = index === state.index;
+    const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
+    if (event.defaultPrevented) return;
+    if (isCurrent) {
+      // The branch's initial location: with one screen per branch, nothing visible changes.
+      navigation.navigate(route.name, { screen: item.initialScreen });
+    } else {
+      // Returns to whatever the branch showed last, or opens it for the first time.
+      navigation.navigate(route.name);
+    }
+  };
+
+  return (
+    <View
+      testID="ScaffoldWithNavBar"
+      role="tablist"
+      style={[styles.bar, { paddingBottom: insets.bottom }]}
+    >
+      {state.routes.map((route, index) => {
+        const item = navBarItems[index];
+        if (item === undefined) return null;
+        const selected = index === state.index;
+        return (
+          <PlatformPressable
+            key={route.key}
+            href={buildHref(route.name, route.params)}
+            role="tab"
+            aria-label={item.label}
+            aria-selected={selected}
+            accessibilityState={{ selected }}
+            onPress={() => _onTap(index)}
+            style={styles.item}
+          >
+            <BottomMenuIcon asset={item.icon} isActive={selected} />
+            <Text
+              style={selected ? textStyles.tabLabelSelected : textStyles.tabLabel}
+              numberOfLines={1}
+            >
+              {item.label}
+            </Text>
+          </PlatformPressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: colors.page,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.cardBorder,
+  },
+  item: {
+    flex: 1,
+    flexBasis: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 4,
+    paddingVertical: 8,
+    minHeight: 56,
+  },
+});

@@ -1,0 +1,1 @@
+export const fakeCollection: readonly string[] = ['', '', '', '', ''];

@@ -1,0 +1,3 @@
+export const fakeLogo: Readonly<Record<string, string>> = {
+  logo: '',
+};

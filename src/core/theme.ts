@@ -24,6 +24,7 @@ export const colors = {
   progressTrack: palette.smoke,
   progressFill: palette.pine,
   buttonLabel: palette.charcoal,
+  buttonRipple: 'rgba(255, 255, 255, 0.32)',
 } as const;
 
 export const fontFamilies = {

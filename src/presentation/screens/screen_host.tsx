@@ -38,7 +38,7 @@ export function ScreenHost<E, B extends Bloc<E, Equatable>>({
 
   return (
     <BlocScope type={type} create={create}>
-      <View style={[styles.page, { backgroundColor: background }]}>
+      <View testID="page-frame" style={[styles.page, { backgroundColor: background }]}>
         {fontsReady || !hasText ? children : null}
       </View>
     </BlocScope>

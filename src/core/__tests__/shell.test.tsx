@@ -1,0 +1,38 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { App } from '@/app';
+import { getIt, initDeps } from '@/core/di';
+import { router } from '@/core/router';
+
+initDeps();
+
+const tab = (name: string) => screen.getByRole('tab', { name });
+const selected = (name: string) => tab(name).props.accessibilityState?.selected;
+
+describe('the two-tab shell', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('keeps both branches alive across 200 tab switches without new controllers', async () => {
+    const lookups = jest.spyOn(getIt, 'get');
+    render(<App />);
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    await act(async () => router.goTo('/quest'));
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(selected('Главная')).toBe(true);
+    expect(selected('Вурлики')).toBe(false);
+
+    for (let i = 0; i < 200; i++) {
+      fireEvent.press(tab(i % 2 === 0 ? 'Вурлики' : 'Главная'));
+      await act(() => jest.advanceTimersByTimeAsync(0));
+    }
+    expect(selected('Главная')).toBe(true);
+    // A tap on the tab that is showing goes to its initial location: nothing changes.
+    fireEvent.press(tab('Главная'));
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(selected('Главная')).toBe(true);
+
+    const types = lookups.mock.calls.map(([type]) => type.name);
+    expect(types).toEqual(['MainBloc', 'QuestBloc', 'CollectionBloc']);
+  }, 60_000); // 200 full re-renders of the shell
+});

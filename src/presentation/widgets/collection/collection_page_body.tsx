@@ -1,9 +1,41 @@
-import { View } from 'react-native';
+import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CollectionBloc } from '@/application/collection/collection_bloc';
 import { useBlocState } from '@/lib/bloc_scope';
 
+import { CollectionEntry } from './collection_entry';
+
+/** The list always holds this many alike entries, whatever the collection data holds. */
+const entryCount = 10;
+
+const entries: readonly number[] = Array.from({ length: entryCount }, (_, i) => i);
+
+const keyOf = (entry: number) => String(entry);
+const renderEntry: ListRenderItem<number> = () => <CollectionEntry />;
+
 export function CollectionPageBody() {
+  // The list is the screen's own in every status; the state only drives the rebuild.
   useBlocState(CollectionBloc);
-  return <View style={{ flex: 1 }} />;
+  return (
+    <SafeAreaView edges={['top', 'left', 'right']} style={styles.screen}>
+      <FlatList
+        data={entries}
+        keyExtractor={keyOf}
+        renderItem={renderEntry}
+        ItemSeparatorComponent={Separator}
+        contentContainerStyle={styles.content}
+      />
+    </SafeAreaView>
+  );
 }
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { padding: 16 },
+  separator: { height: 24 },
+});

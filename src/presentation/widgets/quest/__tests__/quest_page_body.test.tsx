@@ -1,0 +1,194 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions, type ScaledSize } from 'react-native';
+
+import { QuestBloc } from '@/application/quest/quest_bloc';
+import { QuestEvent } from '@/application/quest/quest_event';
+import { GoToContext } from '@/core/location';
+import { QuestRepository } from '@/data/quest/quest_repository';
+import { BlocScope } from '@/lib/bloc_scope';
+import {
+  type ReceivingStatus,
+  appLoadedStatus,
+  cannotLoadStatus,
+  initialStatus,
+  loadingStatus,
+  logoLoadedStatus,
+} from '@/shared/models/receiving_status';
+
+import { QuestPageBody } from '../quest_page_body';
+
+const description =
+  'Картельные сговоры не допускают ситуации, при которой независимые государства объективно рассмотрены соответствующими инстанциями.';
+
+// Data that disagrees with the screen everywhere, so nothing of it may show.
+const otherQuest = {
+  title: 'Другой маршрут',
+  progress: 75,
+  desc: 'Другое описание',
+  hour: '3',
+  kilometers: '9',
+  tasks: '40',
+};
+
+class OtherQuestRepository extends QuestRepository {
+  override loadQuest = () => Promise.resolve(otherQuest);
+}
+
+class FailingQuestRepository extends QuestRepository {
+  override loadQuest = () => Promise.reject(new Error('offline'));
+}
+
+function renderBody(bloc: QuestBloc) {
+  const goTo = jest.fn();
+  render(
+    <GoToContext.Provider value={goTo}>
+      <BlocScope type={QuestBloc} create={() => bloc}>
+        <QuestPageBody />
+      </BlocScope>
+    </GoToContext.Provider>,
+  );
+  return { goTo };
+}
+
+/** Renders the body with a started controller, `ms` into its load. */
+async function started(repository: QuestRepository, ms: number) {
+  const bloc = new QuestBloc(repository);
+  const { goTo } = renderBody(bloc);
+  bloc.add(QuestEvent.loadingStarted());
+  await act(() => jest.advanceTimersByTimeAsync(ms));
+  return { bloc, goTo };
+}
+
+// Functions drop out, so two renders compare by what they show and declare.
+const shown = () => JSON.stringify(screen.toJSON());
+
+const texts = [
+  'МАРШРУТ',
+  'Вурлики деда Тольпана',
+  'Прогресс',
+  '0%',
+  'Описание',
+  description,
+  '1',
+  'Час',
+  '2',
+  'Километра',
+  '12',
+  'Заданий',
+  'Приступить',
+];
+
+function layout(element: Parameters<typeof fireEvent>[0], height: number) {
+  fireEvent(element, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height } } });
+}
+
+describe('QuestPageBody', () => {
+  const window = Dimensions.get('window');
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+    act(() => Dimensions.set({ window }));
+  });
+
+  it('shows its own texts, the header in capitals and the route map', () => {
+    renderBody(new QuestBloc(new QuestRepository()));
+    for (const text of texts) expect(screen.getByText(text)).toBeOnTheScreen();
+    expect(screen.queryByText('Маршрут')).toBeNull();
+    expect(screen.getByRole('heading', { name: 'МАРШРУТ' })).toBeOnTheScreen();
+    expect(screen.getByLabelText('Карта маршрута')).toBeOnTheScreen();
+  });
+
+  it.each<[string, () => QuestRepository, number, ReceivingStatus]>([
+    ['loading', () => new QuestRepository(), 0, loadingStatus],
+    ['success "logo is loaded"', () => new OtherQuestRepository(), 0, logoLoadedStatus],
+    ['success "app is loaded"', () => new OtherQuestRepository(), 5000, appLoadedStatus],
+    ['failure "Cannot load"', () => new FailingQuestRepository(), 0, cannotLoadStatus],
+  ])('shows in %s what it shows before loading', async (_, repository, ms, status) => {
+    renderBody(new QuestBloc(new QuestRepository()));
+    const before = shown();
+    screen.unmount();
+
+    const { bloc } = await started(repository(), ms);
+    expect(bloc.state.status.equals(status)).toBe(true);
+    expect(bloc.state.status.equals(initialStatus)).toBe(false);
+    expect(shown()).toBe(before);
+  });
+
+  it('keeps the progress at an empty 0% whatever the quest data says', async () => {
+    const { bloc } = await started(new OtherQuestRepository(), 5000);
+    expect(bloc.state.data).toMatchObject({ progress: 75 });
+    expect(screen.getByText('0%')).toBeOnTheScreen();
+    const bar = screen.getByRole('progressbar');
+    expect(bar).toHaveAccessibilityValue({ min: 0, max: 100, now: 0 });
+    expect(screen.queryByText(/75/)).toBeNull();
+  });
+
+  it('changes neither route nor state nor screen however often "Приступить" is pressed', async () => {
+    const { bloc, goTo } = await started(new QuestRepository(), 10_000);
+    const add = jest.spyOn(bloc, 'add');
+    const state = bloc.state;
+    const before = shown();
+    for (let i = 0; i < 5; i++) fireEvent.press(screen.getByRole('button', { name: 'Приступить' }));
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(goTo).not.toHaveBeenCalled();
+    expect(add).not.toHaveBeenCalled();
+    expect(bloc.state).toBe(state);
+    expect(shown()).toBe(before);
+  });
+
+  describe('on a card too short for everything', () => {
+    const at = (height: number, fontScale: number): ScaledSize => ({
+      width: 360,
+      height,
+      scale: 2,
+      fontScale,
+    });
+
+    // The views that measure themselves, outermost first: the card's inside, then the
+    // blocks above and below the description.
+    function measuredCard(content: number, above: number, below: number) {
+      const measured = screen.UNSAFE_root.findAll(
+        (node: { type: unknown; props: Record<string, unknown> }) =>
+          typeof node.type === 'string' && typeof node.props.onLayout === 'function',
+      );
+      expect(measured).toHaveLength(3);
+      [content, above, below].forEach((height, i) => layout(measured[i]!, height));
+    }
+
+    const descriptionLines = () => screen.queryByText(description)?.props.numberOfLines;
+
+    it('leaves the description whole until the card is measured', () => {
+      renderBody(new QuestBloc(new QuestRepository()));
+      expect(screen.getByText(description)).toBeOnTheScreen();
+      expect(descriptionLines()).toBeUndefined();
+    });
+
+    it.each([
+      // window height, font scale, card content, above, below, lines
+      [844, 1, 700, 320, 120, 12],
+      [844, 2, 700, 320, 120, 6],
+      // Short screens space the card tighter, which buys the second line here.
+      [568, 1, 450, 290, 110, 2],
+      [568, 1.3, 450, 290, 110, 1],
+    ])(
+      'at %i high and font scale %f, cuts the description to what fits',
+      (height, fontScale, content, above, below, lines) => {
+        act(() => Dimensions.set({ window: at(height, fontScale) }));
+        renderBody(new QuestBloc(new QuestRepository()));
+        measuredCard(content, above, below);
+        expect(descriptionLines()).toBe(lines);
+        expect(screen.getByText('Приступить')).toBeOnTheScreen();
+      },
+    );
+
+    it('drops the description rather than letting it push out the figures and the button', () => {
+      act(() => Dimensions.set({ window: at(568, 1) }));
+      renderBody(new QuestBloc(new QuestRepository()));
+      measuredCard(400, 290, 110);
+      // numberOfLines 0 would mean no limit at all.
+      expect(screen.queryByText(description)).toBeNull();
+      expect(screen.getByText('Заданий')).toBeOnTheScreen();
+      expect(screen.getByText('Приступить')).toBeOnTheScreen();
+    });
+  });
+});

@@ -1,0 +1,37 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { textStyles } from '@/core/theme';
+
+interface Figure {
+  readonly number: string;
+  readonly caption: string;
+}
+
+const figures: readonly Figure[] = [
+  { number: '1', caption: 'Час' },
+  { number: '2', caption: 'Километра' },
+  { number: '12', caption: 'Заданий' },
+];
+
+/** The quest's three figures on one line, the first and last at the line's ends. */
+export function QuestFigures() {
+  return (
+    <View style={styles.line}>
+      {figures.map(({ number, caption }) => (
+        <View key={caption} style={styles.figure}>
+          <Text style={textStyles.figureNumber} numberOfLines={1}>
+            {number}
+          </Text>
+          <Text style={textStyles.figureCaption} numberOfLines={1}>
+            {caption}
+          </Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  line: { flexDirection: 'row', justifyContent: 'space-between' },
+  figure: { alignItems: 'center' },
+});

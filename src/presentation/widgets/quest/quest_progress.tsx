@@ -1,0 +1,41 @@
+import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+
+import { colors, textStyles } from '@/core/theme';
+
+// The quest has not been started, so its progress stays at zero whatever the data says.
+const progress = 0;
+
+export interface QuestProgressProps {
+  readonly style?: StyleProp<ViewStyle>;
+  /** Between the line and the bar. */
+  readonly gap: number;
+}
+
+/** The progress line and its bar: a fixed, still bar with square ends. */
+export function QuestProgress({ style, gap }: QuestProgressProps) {
+  return (
+    <View style={[style, { gap }]}>
+      <View style={styles.line}>
+        <Text style={textStyles.body}>Прогресс</Text>
+        <Text style={textStyles.body}>{`${progress}%`}</Text>
+      </View>
+      <View
+        accessible
+        role="progressbar"
+        aria-label="Прогресс"
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={progress}
+        style={styles.track}
+      >
+        <View style={[styles.fill, { width: `${progress}%` }]} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  line: { flexDirection: 'row', justifyContent: 'space-between' },
+  track: { height: 4, backgroundColor: colors.progressTrack, overflow: 'hidden' },
+  fill: { height: '100%', backgroundColor: colors.progressFill },
+});

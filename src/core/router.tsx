@@ -17,6 +17,7 @@ import { QuestPage } from '@/presentation/screens/quest_page';
 
 import type { Location } from './location';
 import { ScaffoldWithNavBar } from './scaffold_with_nav_bar';
+import { TabScene } from './tab_scene';
 
 const branchOptions = { headerShown: false } as const;
 
@@ -35,6 +36,7 @@ const Shell = createBottomTabNavigator({
   tabBar: (props) => <ScaffoldWithNavBar shell={props} />,
   // Branches are created on their first visit and stay mounted from then on.
   screenOptions: { headerShown: false, lazy: true },
+  screenLayout: ({ children }) => <TabScene>{children}</TabScene>,
   backBehavior: 'history',
   screens: { QuestBranch, CollectionBranch },
 });

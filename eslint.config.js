@@ -50,7 +50,7 @@ const otherFeatures = (layer) =>
 module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
-  { ignores: ['dist/*', 'dist-e2e/*', 'android/*', 'ios/*', 'node_modules/*'] },
+  { ignores: ['dist*/**', 'android/**', 'ios/**', 'node_modules/**', 'test-results/**'] },
   {
     // A type and its companion value share one name (ReceivingStatus, QuestEvent).
     files: ['**/*.ts', '**/*.tsx'],

@@ -1,9 +1,73 @@
-import { View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { OnboardingBloc } from '@/application/onboarding/onboarding_bloc';
-import { useBlocState } from '@/lib/bloc_scope';
+import { useGoTo } from '@/core/location';
+import { requestPermission } from '@/lib/permissions';
+import { RaisedButton } from '@/presentation/widgets/common/raised_button';
 
-export function OnboardingPageBody() {
-  useBlocState(OnboardingBloc);
-  return <View style={{ flex: 1 }} />;
+import { OnboardingFirstTabContent } from './onboarding_first_tab_content';
+import { OnboardingSecondTabContent } from './onboarding_second_tab_content';
+import { OnboardingThirdTabContent } from './onboarding_third_tab_content';
+import { PageIndicator } from './page_indicator';
+import { TabController, useTabIndex } from './tab_controller';
+import { TabView } from './tab_view';
+
+const tabs = [
+  <OnboardingFirstTabContent key="first" />,
+  <OnboardingSecondTabContent key="second" />,
+  <OnboardingThirdTabContent key="third" />,
+] as const;
+const lastTab = tabs.length - 1;
+
+const tabLabel = (at: number, count: number) => `Страница ${at + 1} из ${count}`;
+
+/** Contacts, then the camera. The answers are not looked at: nothing depends on them. */
+async function requestCameras(): Promise<void> {
+  try {
+    await requestPermission('contacts');
+    await requestPermission('camera');
+  } catch {
+    // A request that fails outright (no permission service, another prompt showing) ends the
+    // pair here; the screen goes on as before and there is nothing to tell the user.
+  }
 }
+
+/**
+ * The onboarding: three swipeable tabs above a button that steps through them. The step from
+ * the second tab to the third asks for the permissions; the third tab's button leaves for the
+ * quest whatever the answers. Drawn edge to edge, under the system bars.
+ */
+export function OnboardingPageBody() {
+  const goTo = useGoTo();
+  const [controller] = useState(() => new TabController(tabs.length));
+  useEffect(() => () => controller.dispose(), [controller]);
+  const index = useTabIndex(controller);
+
+  const onPress = () => {
+    if (controller.index === lastTab) {
+      goTo('/quest');
+      return;
+    }
+    controller.animateTo(controller.index + 1);
+    // The index has moved already, as the animation only starts now.
+    if (controller.index === lastTab) void requestCameras();
+  };
+
+  return (
+    <View style={styles.body}>
+      <TabView controller={controller} pages={tabs} pageLabel={tabLabel} />
+      <View style={styles.controls}>
+        <RaisedButton label={index === lastTab ? 'Разрешить' : 'Далее'} onPress={onPress} />
+        <View style={styles.indicator}>
+          <PageIndicator controller={controller} />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+  controls: { paddingHorizontal: 16 },
+  indicator: { paddingTop: 16, paddingBottom: 24 },
+});

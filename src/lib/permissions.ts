@@ -1,0 +1,39 @@
+import { Camera } from 'expo-camera';
+import { requestPermissionsAsync as requestContactsAccess } from 'expo-contacts';
+import { Platform } from 'react-native';
+
+import { assertNever } from './assert_never';
+
+export type Permission = 'contacts' | 'camera';
+
+/** What the system answered; "undetermined" when the user dismissed the prompt undecided. */
+export type PermissionAnswer = 'granted' | 'denied' | 'undetermined';
+
+interface SystemAnswer {
+  readonly granted: boolean;
+  readonly status: string;
+}
+
+function answerOf({ granted, status }: SystemAnswer): PermissionAnswer {
+  if (granted) return 'granted';
+  return status === 'denied' ? 'denied' : 'undetermined';
+}
+
+/**
+ * Asks the system for `permission`, with its own prompt when the user has not decided yet.
+ * Resolves with the answer; rejects only when the request itself fails (no permission
+ * service, a request already in progress).
+ */
+export async function requestPermission(permission: Permission): Promise<PermissionAnswer> {
+  switch (permission) {
+    case 'contacts':
+      // Browsers have no contacts service: a plain no, so that whatever follows still runs.
+      if (Platform.OS === 'web') return 'denied';
+      return answerOf(await requestContactsAccess());
+    case 'camera':
+      // On the web build this is a getUserMedia call whose stream is stopped at once.
+      return answerOf(await Camera.requestCameraPermissionsAsync());
+    default:
+      return assertNever(permission);
+  }
+}

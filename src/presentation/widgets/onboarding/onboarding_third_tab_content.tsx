@@ -1,0 +1,60 @@
+import { Image } from 'expo-image';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { pictures } from '@/core/pictures';
+import { textStyles } from '@/core/theme';
+
+import { TabColumn } from './tab_column';
+import { useTabTexts } from './tab_texts';
+
+const builtIn = {
+  heading: 'Доступы для работы\nприложения',
+  text: 'Чтобы проверить,\nвыполнено ли задание, приложению\nпотребуется доступ к камере',
+} as const;
+
+const { onboarding3, camera } = pictures;
+
+/** Why the camera is needed; the request itself belongs to the onboarding's button. */
+export function OnboardingThirdTabContent() {
+  return (
+    <View style={styles.tab}>
+      <Image
+        source={onboarding3.source}
+        style={styles.illustration}
+        accessible={false}
+        aria-hidden
+        draggable={false}
+      />
+      <TabColumn texts={useTabTexts(2, builtIn)}>
+        <Image
+          source={camera.source}
+          style={styles.camera}
+          contentFit="contain"
+          accessible={false}
+          aria-hidden
+          draggable={false}
+        />
+        <Text style={styles.note}>Разрешите доступ к камере</Text>
+      </TabColumn>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tab: { flex: 1 },
+  illustration: {
+    position: 'absolute',
+    top: 92,
+    left: 0,
+    width: onboarding3.width,
+    height: onboarding3.height,
+  },
+  // Own size, narrowed with its proportions kept on a page too small for it.
+  camera: {
+    width: camera.width,
+    maxWidth: '100%',
+    aspectRatio: camera.width / camera.height,
+    marginTop: 24,
+  },
+  note: { ...textStyles.note, textAlign: 'center', marginTop: 16 },
+});

@@ -75,6 +75,7 @@ writeFileSync(
 const icon = screenshotSvg({ svg: logo, canvas: 1024, size: 600, background: '#FFFFFF' });
 writeFileSync(asset('icon.png'), encodePng(withoutAlpha(icon)));
 
-const splash = screenshotSvg({ svg: logo, canvas: 400, size: 400, background: 'transparent' });
+// 4x the 200-wide launch logo, so xxxhdpi screens get it sharp.
+const splash = screenshotSvg({ svg: logo, canvas: 800, size: 800, background: 'transparent' });
 if (splash.pixels[3] !== 0) throw new Error('the launch logo lost its transparent ground');
 writeFileSync(asset('splash_logo.png'), encodePng({ ...splash, channels: 4 }));

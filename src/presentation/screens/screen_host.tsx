@@ -1,8 +1,9 @@
-import { type ReactNode, useCallback } from 'react';
+import { type ReactNode, useCallback, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { getIt } from '@/core/di';
 import { useFontsReady } from '@/core/fonts';
+import { releaseLaunchScreen } from '@/core/launch_screen';
 import { colors } from '@/core/theme';
 import type { Bloc, Equatable } from '@/lib/bloc';
 import { BlocScope } from '@/lib/bloc_scope';
@@ -30,6 +31,11 @@ export function ScreenHost<E, B extends Bloc<E, Equatable>>({
   children,
 }: ScreenHostProps<E, B>) {
   const fontsReady = useFontsReady();
+  const shown = fontsReady || !hasText;
+  // A launch straight into a screen with text hands over once that text can be drawn.
+  useEffect(() => {
+    if (shown && hasText) releaseLaunchScreen();
+  }, [shown, hasText]);
   const create = useCallback(() => {
     const bloc = getIt.get(type);
     bloc.add(startEvent());
@@ -39,7 +45,7 @@ export function ScreenHost<E, B extends Bloc<E, Equatable>>({
   return (
     <BlocScope type={type} create={create}>
       <View testID="page-frame" style={[styles.page, { backgroundColor: background }]}>
-        {fontsReady || !hasText ? children : null}
+        {shown ? children : null}
       </View>
     </BlocScope>
   );

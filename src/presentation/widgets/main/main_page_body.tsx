@@ -10,6 +10,7 @@ import {
 
 import { MainBloc } from '@/application/main/main_bloc';
 import type { MainState } from '@/application/main/main_state';
+import { releaseLaunchScreen } from '@/core/launch_screen';
 import { useGoTo } from '@/core/location';
 import { pictures } from '@/core/pictures';
 import { appTitle } from '@/core/theme';
@@ -78,6 +79,7 @@ export function MainPageBody() {
         <Image
           source={pictures.logo.source}
           style={styles.builtIn}
+          onDisplay={releaseLaunchScreen}
           accessible
           accessibilityLabel={appTitle}
           {...imageRole}

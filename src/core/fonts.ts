@@ -1,4 +1,3 @@
-import { loadAsync } from 'expo-font';
 import { useSyncExternalStore } from 'react';
 
 import { fontFamilies } from './theme';
@@ -17,10 +16,14 @@ function settle(): void {
 export function loadFonts(): void {
   if (status !== 'idle') return;
   status = 'loading';
-  loadAsync({
-    [fontFamilies.body]: require('../../assets/fonts/Montserrat-Regular.ttf'),
-    [fontFamilies.heading]: require('../../assets/fonts/PTSerif-Bold.ttf'),
-  })
+  // The font loader comes in on first use, after the first picture is up.
+  import('expo-font')
+    .then(({ loadAsync }) =>
+      loadAsync({
+        [fontFamilies.body]: require('../../assets/fonts/Montserrat-Regular.ttf'),
+        [fontFamilies.heading]: require('../../assets/fonts/PTSerif-Bold.ttf'),
+      }),
+    )
     // A failed load still lets the text show rather than leaving a blank screen.
     .catch(() => undefined)
     .then(settle);

@@ -1,5 +1,3 @@
-import { Camera } from 'expo-camera';
-import { requestPermissionsAsync as requestContactsAccess } from 'expo-contacts';
 import { Platform } from 'react-native';
 
 import { assertNever } from './assert_never';
@@ -29,10 +27,11 @@ export async function requestPermission(permission: Permission): Promise<Permiss
     case 'contacts':
       // Browsers have no contacts service: a plain no, so that whatever follows still runs.
       if (Platform.OS === 'web') return 'denied';
-      return answerOf(await requestContactsAccess());
+      // Loaded on first use: the permission modules stay off the start-up path.
+      return answerOf(await (await import('expo-contacts')).requestPermissionsAsync());
     case 'camera':
       // On the web build this is a getUserMedia call whose stream is stopped at once.
-      return answerOf(await Camera.requestCameraPermissionsAsync());
+      return answerOf(await (await import('expo-camera')).Camera.requestCameraPermissionsAsync());
     default:
       return assertNever(permission);
   }

@@ -1,33 +1,28 @@
-import { runLoadSequence } from '@/application/load_sequence';
+import { LoadingBloc } from '@/application/loading_bloc';
 import type { CollectionRepository } from '@/data/collection/collection_repository';
-import { assertNever } from '@/lib/assert_never';
-import { Bloc, type Emitter } from '@/lib/bloc';
+import type { ReceivingStatus } from '@/shared/models/receiving_status';
 
 import type { CollectionEvent } from './collection_event';
-import { CollectionState } from './collection_state';
+import { type CollectionData, CollectionState } from './collection_state';
 
-export class CollectionBloc extends Bloc<CollectionEvent, CollectionState> {
-  private readonly _repository: CollectionRepository;
-
-  constructor(repository: CollectionRepository) {
+export class CollectionBloc extends LoadingBloc<
+  CollectionEvent,
+  CollectionState,
+  CollectionData | null
+> {
+  constructor(private readonly _repository: CollectionRepository) {
     super(CollectionState.initial());
-    this._repository = repository;
-    this.on((event, emit) => {
-      switch (event.type) {
-        case 'loadingStarted':
-          return this._loadingStarted(emit);
-        default:
-          return assertNever(event.type);
-      }
-    });
   }
 
-  private _loadingStarted(emit: Emitter<CollectionState>): Promise<void> {
-    return runLoadSequence(
-      emit,
-      () => this.state,
-      () => this._repository.loadCollection(),
-      (state, status, data) => state.copyWith({ status, data }),
-    );
+  protected _load(): Promise<CollectionData | null> {
+    return this._repository.loadCollection();
+  }
+
+  protected _withPayload(
+    state: CollectionState,
+    status: ReceivingStatus,
+    data: CollectionData | null,
+  ): CollectionState {
+    return state.copyWith({ status, data });
   }
 }

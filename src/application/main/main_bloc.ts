@@ -1,33 +1,24 @@
-import { runLoadSequence } from '@/application/load_sequence';
+import { LoadingBloc } from '@/application/loading_bloc';
 import type { MainRepository } from '@/data/main/main_repository';
-import { assertNever } from '@/lib/assert_never';
-import { Bloc, type Emitter } from '@/lib/bloc';
+import type { ReceivingStatus } from '@/shared/models/receiving_status';
 
 import type { MainEvent } from './main_event';
 import { MainState } from './main_state';
 
-export class MainBloc extends Bloc<MainEvent, MainState> {
-  private readonly _repository: MainRepository;
-
-  constructor(repository: MainRepository) {
+export class MainBloc extends LoadingBloc<MainEvent, MainState, string | null> {
+  constructor(private readonly _repository: MainRepository) {
     super(MainState.initial());
-    this._repository = repository;
-    this.on((event, emit) => {
-      switch (event.type) {
-        case 'loadingStarted':
-          return this._loadingStarted(emit);
-        default:
-          return assertNever(event.type);
-      }
-    });
   }
 
-  private _loadingStarted(emit: Emitter<MainState>): Promise<void> {
-    return runLoadSequence(
-      emit,
-      () => this.state,
-      () => this._repository.loadLogo(),
-      (state, status, logo) => state.copyWith({ status, logo }),
-    );
+  protected _load(): Promise<string | null> {
+    return this._repository.loadLogo();
+  }
+
+  protected _withPayload(
+    state: MainState,
+    status: ReceivingStatus,
+    logo: string | null,
+  ): MainState {
+    return state.copyWith({ status, logo });
   }
 }

@@ -1,33 +1,20 @@
-import { runLoadSequence } from '@/application/load_sequence';
+import { LoadingBloc } from '@/application/loading_bloc';
 import type { QuestRepository } from '@/data/quest/quest_repository';
-import { assertNever } from '@/lib/assert_never';
-import { Bloc, type Emitter } from '@/lib/bloc';
+import type { ReceivingStatus } from '@/shared/models/receiving_status';
 
 import type { QuestEvent } from './quest_event';
-import { QuestState } from './quest_state';
+import { type QuestData, QuestState } from './quest_state';
 
-export class QuestBloc extends Bloc<QuestEvent, QuestState> {
-  private readonly _repository: QuestRepository;
-
-  constructor(repository: QuestRepository) {
+export class QuestBloc extends LoadingBloc<QuestEvent, QuestState, QuestData> {
+  constructor(private readonly _repository: QuestRepository) {
     super(QuestState.initial());
-    this._repository = repository;
-    this.on((event, emit) => {
-      switch (event.type) {
-        case 'loadingStarted':
-          return this._loadingStarted(emit);
-        default:
-          return assertNever(event.type);
-      }
-    });
   }
 
-  private _loadingStarted(emit: Emitter<QuestState>): Promise<void> {
-    return runLoadSequence(
-      emit,
-      () => this.state,
-      () => this._repository.loadQuest(),
-      (state, status, data) => state.copyWith({ status, data }),
-    );
+  protected _load(): Promise<QuestData> {
+    return this._repository.loadQuest();
+  }
+
+  protected _withPayload(state: QuestState, status: ReceivingStatus, data: QuestData): QuestState {
+    return state.copyWith({ status, data });
   }
 }

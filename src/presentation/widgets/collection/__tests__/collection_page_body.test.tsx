@@ -1,12 +1,10 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 
 import { CollectionBloc } from '@/application/collection/collection_bloc';
 import { CollectionEvent } from '@/application/collection/collection_event';
 import { CollectionRepository } from '@/data/collection/collection_repository';
-import { GoToContext } from '@/core/location';
 import { pictures } from '@/core/pictures';
-import { BlocScope } from '@/lib/bloc_scope';
 import {
   type ReceivingStatus,
   appLoadedStatus,
@@ -15,6 +13,7 @@ import {
   loadingStatus,
   logoLoadedStatus,
 } from '@/shared/models/receiving_status';
+import { renderBody } from '@/presentation/test_utils';
 
 import { CollectionPageBody } from '../collection_page_body';
 
@@ -29,17 +28,8 @@ class FailingRepository extends CollectionRepository {
   override loadCollection = () => Promise.reject(new Error('offline'));
 }
 
-function renderBody(bloc: CollectionBloc) {
-  const goTo = jest.fn();
-  render(
-    <GoToContext.Provider value={goTo}>
-      <BlocScope type={CollectionBloc} create={() => bloc}>
-        <CollectionPageBody />
-      </BlocScope>
-    </GoToContext.Provider>,
-  );
-  return { goTo };
-}
+const renderCollection = (bloc: CollectionBloc) =>
+  renderBody(CollectionBloc, () => bloc, <CollectionPageBody />);
 
 // Functions drop out, so two renders compare by what they show and declare.
 const shown = () => JSON.stringify(screen.toJSON());
@@ -66,13 +56,13 @@ describe('CollectionPageBody', () => {
     ['success "app is loaded"', () => new CollectionRepository(), 5000, appLoadedStatus],
     ['failure "Cannot load"', () => new FailingRepository(), 0, cannotLoadStatus],
   ])('shows in %s what it shows before loading', async (_, repository, ms, status) => {
-    renderBody(new CollectionBloc(new CollectionRepository()));
+    renderCollection(new CollectionBloc(new CollectionRepository()));
     const before = shown();
     expect(entries()).toHaveLength(10);
     screen.unmount();
 
     const bloc = new CollectionBloc(repository());
-    renderBody(bloc);
+    renderCollection(bloc);
     expect(bloc.state.status).toBe(initialStatus);
     bloc.add(CollectionEvent.loadingStarted());
     await act(() => jest.advanceTimersByTimeAsync(ms));
@@ -81,7 +71,7 @@ describe('CollectionPageBody', () => {
   });
 
   it('lists ten alike entries, each with its name, place and the stand-in picture', () => {
-    renderBody(new CollectionBloc(new CollectionRepository()));
+    renderCollection(new CollectionBloc(new CollectionRepository()));
     const list = entries();
     expect(list).toHaveLength(10);
     for (const entry of list) {
@@ -96,7 +86,7 @@ describe('CollectionPageBody', () => {
 
   it('reacts to no tap', async () => {
     const bloc = new CollectionBloc(new CollectionRepository());
-    const { goTo } = renderBody(bloc);
+    const { goTo } = renderCollection(bloc);
     const before = shown();
     const state = bloc.state;
     for (const entry of entries()) fireEvent.press(entry);

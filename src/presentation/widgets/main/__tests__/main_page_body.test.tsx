@@ -1,14 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { MainBloc } from '@/application/main/main_bloc';
 import { MainEvent } from '@/application/main/main_event';
 import { MainState } from '@/application/main/main_state';
-import { GoToContext } from '@/core/location';
 import { pictures } from '@/core/pictures';
 import { appTitle } from '@/core/theme';
 import { MainRepository } from '@/data/main/main_repository';
 import { Bloc } from '@/lib/bloc';
-import { BlocScope } from '@/lib/bloc_scope';
 import {
   ReceivingStatus,
   appLoadedStatus,
@@ -17,6 +15,7 @@ import {
   loadingStatus,
   logoLoadedStatus,
 } from '@/shared/models/receiving_status';
+import { renderBody } from '@/presentation/test_utils';
 
 import { MainPageBody } from '../main_page_body';
 
@@ -31,18 +30,9 @@ class ScriptedMainBloc extends Bloc<MainState, MainState> {
 const logoAddress = 'https://pictures.example/logo.svg';
 const svg = '<svg xmlns="http://www.w3.org/2000/svg" width="320" height="160" viewBox="0 0 2 1"/>';
 
-function renderSplash(bloc: MainBloc | ScriptedMainBloc) {
-  const goTo = jest.fn();
-  render(
-    <GoToContext.Provider value={goTo}>
-      {/* Looked up by type, so the scripted stand-in serves wherever a MainBloc is asked for. */}
-      <BlocScope type={MainBloc} create={() => bloc as MainBloc}>
-        <MainPageBody />
-      </BlocScope>
-    </GoToContext.Provider>,
-  );
-  return goTo;
-}
+// Looked up by type, so the scripted stand-in serves wherever a MainBloc is asked for.
+const renderSplash = (bloc: MainBloc | ScriptedMainBloc) =>
+  renderBody(MainBloc, () => bloc as MainBloc, <MainPageBody />).goTo;
 
 async function send(bloc: ScriptedMainBloc, ...states: MainState[]) {
   for (const state of states) {

@@ -1,12 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { GestureResponderEvent, GestureResponderHandlers } from 'react-native';
 
 import { OnboardingBloc } from '@/application/onboarding/onboarding_bloc';
 import { OnboardingEvent } from '@/application/onboarding/onboarding_event';
-import { GoToContext } from '@/core/location';
 import { OnboardingRepository } from '@/data/onboarding/onboarding_repository';
-import { BlocScope } from '@/lib/bloc_scope';
 import { type Permission, type PermissionAnswer, requestPermission } from '@/lib/permissions';
+import { renderBody } from '@/presentation/test_utils';
 
 import { OnboardingPageBody } from '../onboarding_page_body';
 
@@ -14,19 +13,12 @@ jest.mock('@/lib/permissions', () => ({ requestPermission: jest.fn() }));
 const request = requestPermission as jest.MockedFunction<typeof requestPermission>;
 
 async function renderOnboarding() {
-  const goTo = jest.fn();
   const create = () => {
     const bloc = new OnboardingBloc(new OnboardingRepository());
     bloc.add(OnboardingEvent.loadingStarted());
     return bloc;
   };
-  render(
-    <GoToContext.Provider value={goTo}>
-      <BlocScope type={OnboardingBloc} create={create}>
-        <OnboardingPageBody />
-      </BlocScope>
-    </GoToContext.Provider>,
-  );
+  const { goTo } = renderBody(OnboardingBloc, create, <OnboardingPageBody />);
   await act(async () => {}); // the first state, loading, arrives
   return goTo;
 }

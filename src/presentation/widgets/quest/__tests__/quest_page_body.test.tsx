@@ -1,11 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, type ScaledSize } from 'react-native';
 
 import { QuestBloc } from '@/application/quest/quest_bloc';
 import { QuestEvent } from '@/application/quest/quest_event';
-import { GoToContext } from '@/core/location';
 import { QuestRepository } from '@/data/quest/quest_repository';
-import { BlocScope } from '@/lib/bloc_scope';
 import {
   type ReceivingStatus,
   appLoadedStatus,
@@ -14,6 +12,7 @@ import {
   loadingStatus,
   logoLoadedStatus,
 } from '@/shared/models/receiving_status';
+import { renderBody } from '@/presentation/test_utils';
 
 import { QuestPageBody } from '../quest_page_body';
 
@@ -38,22 +37,12 @@ class FailingQuestRepository extends QuestRepository {
   override loadQuest = () => Promise.reject(new Error('offline'));
 }
 
-function renderBody(bloc: QuestBloc) {
-  const goTo = jest.fn();
-  render(
-    <GoToContext.Provider value={goTo}>
-      <BlocScope type={QuestBloc} create={() => bloc}>
-        <QuestPageBody />
-      </BlocScope>
-    </GoToContext.Provider>,
-  );
-  return { goTo };
-}
+const renderQuest = (bloc: QuestBloc) => renderBody(QuestBloc, () => bloc, <QuestPageBody />);
 
 /** Renders the body with a started controller, `ms` into its load. */
 async function started(repository: QuestRepository, ms: number) {
   const bloc = new QuestBloc(repository);
-  const { goTo } = renderBody(bloc);
+  const { goTo } = renderQuest(bloc);
   bloc.add(QuestEvent.loadingStarted());
   await act(() => jest.advanceTimersByTimeAsync(ms));
   return { bloc, goTo };
@@ -91,7 +80,7 @@ describe('QuestPageBody', () => {
   });
 
   it('shows its own texts, the header in capitals and the route map', () => {
-    renderBody(new QuestBloc(new QuestRepository()));
+    renderQuest(new QuestBloc(new QuestRepository()));
     for (const text of texts) expect(screen.getByText(text)).toBeOnTheScreen();
     expect(screen.queryByText('Маршрут')).toBeNull();
     expect(screen.getByRole('heading', { name: 'МАРШРУТ' })).toBeOnTheScreen();
@@ -104,7 +93,7 @@ describe('QuestPageBody', () => {
     ['success "app is loaded"', () => new OtherQuestRepository(), 5000, appLoadedStatus],
     ['failure "Cannot load"', () => new FailingQuestRepository(), 0, cannotLoadStatus],
   ])('shows in %s what it shows before loading', async (_, repository, ms, status) => {
-    renderBody(new QuestBloc(new QuestRepository()));
+    renderQuest(new QuestBloc(new QuestRepository()));
     const before = shown();
     screen.unmount();
 
@@ -158,7 +147,7 @@ describe('QuestPageBody', () => {
     const descriptionLines = () => screen.queryByText(description)?.props.numberOfLines;
 
     it('leaves the description whole until the card is measured', () => {
-      renderBody(new QuestBloc(new QuestRepository()));
+      renderQuest(new QuestBloc(new QuestRepository()));
       expect(screen.getByText(description)).toBeOnTheScreen();
       expect(descriptionLines()).toBeUndefined();
     });
@@ -174,7 +163,7 @@ describe('QuestPageBody', () => {
       'at %i high and font scale %f, cuts the description to what fits',
       (height, fontScale, content, above, below, lines) => {
         act(() => Dimensions.set({ window: at(height, fontScale) }));
-        renderBody(new QuestBloc(new QuestRepository()));
+        renderQuest(new QuestBloc(new QuestRepository()));
         measuredCard(content, above, below);
         expect(descriptionLines()).toBe(lines);
         expect(screen.getByText('Приступить')).toBeOnTheScreen();
@@ -183,7 +172,7 @@ describe('QuestPageBody', () => {
 
     it('drops the description rather than letting it push out the figures and the button', () => {
       act(() => Dimensions.set({ window: at(568, 1) }));
-      renderBody(new QuestBloc(new QuestRepository()));
+      renderQuest(new QuestBloc(new QuestRepository()));
       measuredCard(400, 290, 110);
       // numberOfLines 0 would mean no limit at all.
       expect(screen.queryByText(description)).toBeNull();

@@ -4,6 +4,11 @@ import { viewTarget } from './read_only';
  * Structural equality over lists, maps and values with `equals`, plus a hash that
  * agrees with it. Both are single passes over the payload: maps are compared by key
  * lookup, never by scanning, and no entry arrays are built on the way.
+ *
+ * Plain maps are walked through `Object.keys`, not `for…in`: a large map is a hash table
+ * inside the engine, where `for…in` looks every key it yields up again; with the ownership
+ * guards and a counting pass over the other side that made seven lookups per entry, against
+ * three here.
  */
 
 interface EquatableLike {
@@ -19,6 +24,7 @@ const objectPrototype = Object.prototype;
 const getPrototypeOf = Object.getPrototypeOf;
 const hasOwn = Object.prototype.hasOwnProperty;
 const isArray = Array.isArray;
+const keysOf = Object.keys;
 
 function isDictionary(value: object): value is Dictionary {
   const proto: unknown = getPrototypeOf(value);
@@ -42,7 +48,9 @@ function objectsEqual(a: object, b: object): boolean {
     const length = a.length;
     if (length !== b.length) return false;
     for (let i = 0; i < length; i++) {
-      if (!deepEquals(a[i], b[i])) return false;
+      const x = a[i];
+      const y = b[i];
+      if (x !== y && !deepEquals(x, y)) return false;
     }
     return true;
   }
@@ -56,17 +64,18 @@ function objectsEqual(a: object, b: object): boolean {
 }
 
 function dictionariesEqual(a: Dictionary, b: Dictionary): boolean {
-  let size = 0;
-  for (const key in a) {
-    if (!hasOwn.call(a, key)) continue;
-    if (!hasOwn.call(b, key) || !deepEquals(a[key], b[key])) return false;
-    size++;
-  }
+  const keys = keysOf(a);
+  const length = keys.length;
   // Every key of `a` is in `b`, so equal sizes leave no extra key in `b`.
-  for (const key in b) {
-    if (hasOwn.call(b, key)) size--;
+  if (length !== keysOf(b).length) return false;
+  for (let i = 0; i < length; i++) {
+    const key = keys[i]!;
+    if (!hasOwn.call(b, key)) return false;
+    const x = a[key];
+    const y = b[key];
+    if (x !== y && !deepEquals(x, y)) return false;
   }
-  return size === 0;
+  return true;
 }
 
 function mapsEqual(a: Map<unknown, unknown>, b: Map<unknown, unknown>): boolean {
@@ -159,11 +168,11 @@ function objectHash(value: object): number {
     return hash;
   }
   if (isDictionary(value)) {
+    const keys = keysOf(value);
     let sum = 0;
-    for (const key in value) {
-      if (hasOwn.call(value, key)) {
-        sum = (sum + mix(combine(hashString(key), deepHash(value[key])))) | 0;
-      }
+    for (let i = 0; i < keys.length; i++) {
+      const key = keys[i]!;
+      sum = (sum + mix(combine(hashString(key), deepHash(value[key])))) | 0;
     }
     return mix(sum ^ mapSeed);
   }

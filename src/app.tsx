@@ -1,4 +1,5 @@
 import { DefaultTheme, type Theme } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
 
 import { GoToContext } from './core/location';
 import { router } from './core/router';
@@ -21,6 +22,8 @@ const documentTitle = { formatter: () => appTitle };
 export function App() {
   return (
     <GoToContext.Provider value={router.goTo}>
+      {/* Dark icons: every screen is light, whatever the system's own appearance. */}
+      <StatusBar style="dark" />
       <router.Navigation
         // A process-wide container ref, never read during render; the lint cannot tell.
         // eslint-disable-next-line react-hooks/refs

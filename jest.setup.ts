@@ -9,3 +9,6 @@ jest.mock('expo-contacts', () => ({
 jest.mock('expo-camera', () => ({
   Camera: { requestCameraPermissionsAsync: jest.fn().mockResolvedValue(granted) },
 }));
+
+// The real module hangs rendering under fake timers; the status bar is the platform's concern.
+jest.mock('expo-status-bar', () => ({ StatusBar: () => null }));

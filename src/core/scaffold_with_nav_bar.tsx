@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BottomMenuIcon } from './bottom_menu_icon';
+import { useFontsReady } from './fonts';
 import { type Picture, pictures } from './pictures';
 import { colors, textStyles } from './theme';
 
@@ -30,6 +31,7 @@ export function ScaffoldWithNavBar({ shell }: ScaffoldWithNavBarProps) {
   const { state, navigation } = shell;
   const { buildHref } = useLinkBuilder();
   const insets = useSafeAreaInsets();
+  const fontsReady = useFontsReady();
 
   const _onTap = (index: number) => {
     const route = state.routes[index];
@@ -70,7 +72,11 @@ export function ScaffoldWithNavBar({ shell }: ScaffoldWithNavBarProps) {
           >
             <BottomMenuIcon asset={item.icon} isActive={selected} />
             <Text
-              style={selected ? textStyles.tabLabelSelected : textStyles.tabLabel}
+              // Laid out from the start, shown once its font is in.
+              style={[
+                selected ? textStyles.tabLabelSelected : textStyles.tabLabel,
+                !fontsReady && styles.waiting,
+              ]}
               numberOfLines={1}
             >
               {item.label}
@@ -89,6 +95,7 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.cardBorder,
   },
+  waiting: { opacity: 0 },
   item: {
     flex: 1,
     flexBasis: 0,

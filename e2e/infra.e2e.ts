@@ -27,7 +27,7 @@ function get(rawPath: string, headers: Record<string, string> = {}): Promise<Rep
   });
 }
 
-const dist = path.resolve(__dirname, '../dist-e2e');
+const dist = path.resolve(__dirname, '..', process.env.E2E_DIST || 'dist-e2e');
 const index = readFileSync(path.join(dist, 'index.html'));
 const packageJson = readFileSync(path.resolve(__dirname, '../package.json'));
 

@@ -62,7 +62,7 @@ function backgroundAt(page: Page, x: number, y: number): Promise<string> {
 /** How far the page's scrolling elements are scrolled, the furthest of them. */
 function scrollTopOf(page: Page): Promise<number> {
   return page.evaluate(() =>
-    Array.from(document.querySelectorAll('div')).reduce(
+    Array.from(document.querySelectorAll('*')).reduce(
       (top, div) => Math.max(top, div.scrollTop),
       0,
     ),
@@ -185,7 +185,7 @@ describe.each([
     await page.mouse.move(first.x + first.width / 2, first.y + first.height / 2);
     await page.mouse.wheel(0, 500);
     await page.waitForFunction(() =>
-      Array.from(document.querySelectorAll('div')).some((div) => div.scrollTop >= 400),
+      Array.from(document.querySelectorAll('*')).some((node) => node.scrollTop >= 400),
     );
     const scrolled = await scrollTopOf(page);
     const fourth = await boxOf(entries(page).nth(3));

@@ -24,7 +24,7 @@ async function looks(page: Page): Promise<Buffer> {
 
 function scrollTopOf(page: Page): Promise<number> {
   return page.evaluate(() =>
-    Array.from(document.querySelectorAll('div')).reduce(
+    Array.from(document.querySelectorAll('*')).reduce(
       (top, div) => Math.max(top, div.scrollTop),
       0,
     ),
@@ -86,7 +86,7 @@ describe.each([
     await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2);
     await page.mouse.wheel(0, 400);
     await page.waitForFunction(() =>
-      Array.from(document.querySelectorAll('div')).some((div) => div.scrollTop >= 300),
+      Array.from(document.querySelectorAll('*')).some((node) => node.scrollTop >= 300),
     );
     const scrolled = await scrollTopOf(page);
     const collection = await looks(page);

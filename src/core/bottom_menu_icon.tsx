@@ -17,7 +17,9 @@ export function BottomMenuIcon({ asset, isActive = false }: BottomMenuIconProps)
       style={{ width: asset.width, height: asset.height }}
       tintColor={isActive ? colors.accent : null}
       contentFit="contain"
+      // Decorative: the item's label names it.
       accessible={false}
+      accessibilityLabel=""
     />
   );
 }

@@ -1,7 +1,7 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { PlatformPressable } from '@react-navigation/elements';
 import { useLinkBuilder } from '@react-navigation/native';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BottomMenuIcon } from './bottom_menu_icon';
@@ -21,6 +21,18 @@ export const navBarItems: readonly NavBarItem[] = [
   { label: 'Главная', icon: pictures.home, initialScreen: 'Quest' },
   { label: 'Вурлики', icon: pictures.vurliki, initialScreen: 'Collection' },
 ];
+
+// Browsers activate links with Enter only; a tab is expected to answer Space too.
+function spaceActivates(activate: () => void): object {
+  if (Platform.OS !== 'web') return {};
+  return {
+    onKeyDown: (event: { key: string; preventDefault(): void }) => {
+      if (event.key !== ' ') return;
+      event.preventDefault();
+      activate();
+    },
+  };
+}
 
 export interface ScaffoldWithNavBarProps {
   readonly shell: BottomTabBarProps;
@@ -68,6 +80,7 @@ export function ScaffoldWithNavBar({ shell }: ScaffoldWithNavBarProps) {
             aria-selected={selected}
             accessibilityState={{ selected }}
             onPress={() => _onTap(index)}
+            {...spaceActivates(() => _onTap(index))}
             style={styles.item}
           >
             <BottomMenuIcon asset={item.icon} isActive={selected} />

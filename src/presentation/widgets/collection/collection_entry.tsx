@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { pictures } from '@/core/pictures';
 import { textStyles } from '@/core/theme';
@@ -13,10 +13,17 @@ const pictureAddress = '';
 
 /** One figure of the collection: its picture, then its name and place beside it. */
 export const CollectionEntry = memo(function CollectionEntry() {
+  const { fontScale } = useWindowDimensions();
+  const stacked = fontScale >= largeTextScale;
   return (
-    <View accessible role="group" aria-label={`${name}, ${place}`} style={styles.row}>
+    <View
+      accessible
+      role="group"
+      aria-label={`${name}, ${place}`}
+      style={[styles.row, stacked && styles.stacked]}
+    >
       <NetworkPicture address={pictureAddress} fallback={pictures.detail} />
-      <View style={styles.texts}>
+      <View style={[styles.texts, stacked && styles.textsStacked]}>
         <Text style={textStyles.heading}>{name}</Text>
         <Text style={textStyles.body}>{place}</Text>
       </View>
@@ -24,8 +31,22 @@ export const CollectionEntry = memo(function CollectionEntry() {
   );
 });
 
+// From this system font scale on, the name no longer fits beside the picture on a phone.
+const largeTextScale = 1.5;
+
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 16 },
+  // Wraps only when the texts' narrowest width (their longest word) no longer fits beside
+  // the picture: then they go below it instead of breaking a word.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', gap: 16 },
+  stacked: { flexDirection: 'column' },
+  textsStacked: { flexBasis: 'auto', alignSelf: 'stretch' },
   // Takes only the width the picture leaves, so a long place wraps instead of pushing it out.
-  texts: { flex: 1, flexShrink: 1, gap: 4 },
+  texts: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 0,
+    gap: 4,
+    // The web build has no font scale of its own to read; the browser knows the word widths.
+    ...Platform.select({ web: { minWidth: 'min-content' as unknown as number } }),
+  },
 });

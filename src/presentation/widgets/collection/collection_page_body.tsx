@@ -20,6 +20,10 @@ export function CollectionPageBody() {
   return (
     <SafeAreaView edges={['top', 'left', 'right']} style={styles.screen}>
       <FlatList
+        // A named region that takes focus, so keyboard users can scroll it too.
+        role="region"
+        aria-label="Вурлики"
+        tabIndex={0}
         data={entries}
         keyExtractor={keyOf}
         renderItem={renderEntry}

@@ -32,6 +32,7 @@ export function QuestFigures() {
 }
 
 const styles = StyleSheet.create({
-  line: { flexDirection: 'row', justifyContent: 'space-between' },
+  // One line edge to edge; only text too large for one line makes it wrap.
+  line: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', columnGap: 12 },
   figure: { alignItems: 'center' },
 });

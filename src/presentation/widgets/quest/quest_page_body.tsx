@@ -1,6 +1,13 @@
 import { Image } from 'expo-image';
-import { useState } from 'react';
-import { type LayoutChangeEvent, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { type ReactNode, useState } from 'react';
+import {
+  type LayoutChangeEvent,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { QuestBloc } from '@/application/quest/quest_bloc';
@@ -18,6 +25,9 @@ const description =
   'Картельные сговоры не допускают ситуации, при которой независимые государства объективно рассмотрены соответствующими инстанциями.';
 
 const descriptionLineHeight = 20;
+const previewHeight = 180;
+// The preview gives way only once the description has none left to give.
+const smallestPreviewHeight = 56;
 
 interface Spacing {
   readonly header: number;
@@ -55,22 +65,40 @@ interface CardHeights {
   readonly below: number;
 }
 
+interface Fit {
+  /** Description lines that fit; undefined for all of them. */
+  readonly lines: number | undefined;
+  readonly previewHeight: number;
+  /** Even a bare minimum does not fit (very large system fonts): the upper part scrolls. */
+  readonly scrolls: boolean;
+}
+
 /**
- * How many description lines fit between the blocks above and below it, or undefined
- * while the card has not been measured. Nothing on the screen scrolls, so on a short
- * screen (or with large system fonts) the description gives up lines and the figures
- * and the button stay in view.
+ * Nothing on the screen scrolls, so on a short screen (or with large system fonts) the
+ * description gives up lines first, then the preview gives up height, and the figures and
+ * the button stay in view. Only when not even that fits does the part above the figures
+ * scroll, at full size, with the figures and the button still in view below it.
+ * `shownPreview` is the preview height the measured blocks were laid out with, so the rest
+ * of the upper block is known whatever the preview's height.
  */
-function descriptionLinesThatFit(
+function fitCard(
   heights: Partial<CardHeights>,
+  shownPreview: number,
   spacing: Spacing,
   fontScale: number,
-): number | undefined {
+): Fit {
   const { content, above, below } = heights;
-  if (content === undefined || above === undefined || below === undefined) return undefined;
-  const room = content - above - below - spacing.tight - spacing.gap;
+  if (content === undefined || above === undefined || below === undefined) {
+    return { lines: undefined, previewHeight: shownPreview, scrolls: false };
+  }
+  const room = content - (above - shownPreview) - below - spacing.tight - spacing.gap;
+  if (room < smallestPreviewHeight) {
+    return { lines: undefined, previewHeight, scrolls: true };
+  }
+  const preview = Math.min(previewHeight, room);
   // A hair of slack so that rounding of the measured heights cannot drop a whole line.
-  return Math.max(0, Math.floor((room + 0.5) / (descriptionLineHeight * fontScale)));
+  const lines = Math.floor((room - preview + 0.5) / (descriptionLineHeight * fontScale));
+  return { lines: Math.max(0, lines), previewHeight: preview, scrolls: false };
 }
 
 const heightOf = (event: LayoutChangeEvent) => event.nativeEvent.layout.height;
@@ -82,12 +110,23 @@ export function QuestPageBody() {
   const isCompact = height < compactBelowHeight;
   const spacing = isCompact ? compact : roomy;
   const space = isCompact ? spaced.compact : spaced.roomy;
-  const [heights, setHeights] = useState<Partial<CardHeights>>({});
+  const [measured, setMeasured] = useState<{ heights: Partial<CardHeights>; preview: number }>({
+    heights: {},
+    preview: previewHeight,
+  });
+  const {
+    lines,
+    previewHeight: preview,
+    scrolls,
+  } = fitCard(measured.heights, measured.preview, spacing, fontScale);
   const measure = (key: keyof CardHeights) => (event: LayoutChangeEvent) => {
-    const measured = heightOf(event);
-    setHeights((old) => (old[key] === measured ? old : { ...old, [key]: measured }));
+    const height = heightOf(event);
+    setMeasured((old) =>
+      old.heights[key] === height && old.preview === preview
+        ? old
+        : { heights: { ...old.heights, [key]: height }, preview },
+    );
   };
-  const lines = descriptionLinesThatFit(heights, spacing, fontScale);
 
   return (
     <SafeAreaView edges={['top', 'left', 'right']} style={styles.screen}>
@@ -96,31 +135,33 @@ export function QuestPageBody() {
       </Text>
       <View style={[styles.card, space.card]}>
         <View style={styles.content} onLayout={measure('content')}>
-          <View onLayout={measure('above')}>
-            <Text role="heading" style={styles.title}>
-              {title}
-            </Text>
-            <QuestProgress style={space.spaced} gap={spacing.tight} />
-            <View style={[styles.preview, space.spaced]}>
-              <Image
-                source={pictures.preview.source}
-                style={styles.previewPicture}
-                contentFit="contain"
-                accessible
-                accessibilityLabel="Карта маршрута"
-              />
-            </View>
-            <Text role="heading" style={[textStyles.heading, space.spaced]}>
-              Описание
-            </Text>
-          </View>
-          <View style={[styles.descriptionBox, space.tight]}>
-            {lines === 0 ? null : (
-              <Text style={styles.description} numberOfLines={lines} ellipsizeMode="tail">
-                {description}
+          <Upper scrolls={scrolls}>
+            <View onLayout={measure('above')}>
+              <Text role="heading" style={styles.title}>
+                {title}
               </Text>
-            )}
-          </View>
+              <QuestProgress style={space.spaced} gap={spacing.tight} />
+              <View style={[styles.preview, { height: preview }, space.spaced]}>
+                <Image
+                  source={pictures.preview.source}
+                  style={styles.previewPicture}
+                  contentFit="contain"
+                  accessible
+                  accessibilityLabel="Карта маршрута"
+                />
+              </View>
+              <Text role="heading" style={[textStyles.heading, space.spaced]}>
+                Описание
+              </Text>
+            </View>
+            <View style={[styles.descriptionBox, space.tight]}>
+              {lines === 0 ? null : (
+                <Text style={styles.description} numberOfLines={lines} ellipsizeMode="tail">
+                  {description}
+                </Text>
+              )}
+            </View>
+          </Upper>
           <View style={space.below} onLayout={measure('below')}>
             <QuestFigures />
             <RaisedButton label="Приступить" onPress={onStart} />
@@ -128,6 +169,15 @@ export function QuestPageBody() {
         </View>
       </View>
     </SafeAreaView>
+  );
+}
+
+/** Everything above the figures: clipped to its room, or scrolled when even that fails. */
+function Upper({ scrolls, children }: { scrolls: boolean; children: ReactNode }) {
+  return scrolls ? (
+    <ScrollView style={styles.upper}>{children}</ScrollView>
+  ) : (
+    <View style={styles.upper}>{children}</View>
   );
 }
 
@@ -146,9 +196,9 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   content: { flex: 1 },
+  upper: { flexShrink: 1, minHeight: 0 },
   title: { ...textStyles.heading, textAlign: 'center' },
   preview: {
-    height: 180,
     backgroundColor: colors.previewGround,
     alignItems: 'center',
     justifyContent: 'center',

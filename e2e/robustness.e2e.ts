@@ -1,0 +1,528 @@
+// The app under abuse: random use, bad locations, history moves, long use, a broken network.
+import type { Browser, CDPSession, Locator, Page, Request, Route } from 'playwright-core';
+
+import { baseUrl, expectNoProblems, launchBrowser, newPhonePage } from './support/browser';
+import { Random, seedFromEnv } from './support/random';
+import {
+  collectionEntry,
+  leaveOnboarding,
+  leaveSplash,
+  logo,
+  openSplash,
+  pathOf,
+  questHeader,
+  splashMs,
+  tab,
+} from './support/road';
+import { type Screen, screensShown } from './support/screens';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser.close());
+
+const screenAt: Record<string, Screen> = {
+  '/': 'splash',
+  '/onboarding': 'onboarding',
+  '/quest': 'quest',
+  '/collection': 'collection',
+};
+
+// A trailing slash that the router leaves in the location still names the same screen.
+const screenOf = (path: string): Screen | undefined => screenAt[path.replace(/(.)\/+$/, '$1')];
+
+const nextTick = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+/**
+ * What the page shows once rendering has caught up: the path and the screens a person sees.
+ * The fake clock stands still meanwhile; React renders on its own (real-time) scheduler.
+ */
+async function settledView(
+  page: Page,
+  withinMs = 2000,
+): Promise<{ path: string; shown: Screen[] }> {
+  const until = Date.now() + withinMs;
+  for (;;) {
+    const url = page.url();
+    const path = url === 'about:blank' ? url : pathOf(page);
+    const shown = url === 'about:blank' ? [] : await screensShown(page);
+    const expected = screenOf(path);
+    const settled = path === 'about:blank' || (shown.length === 1 && shown[0] === expected);
+    if (settled || Date.now() > until) return { path, shown };
+    await nextTick();
+  }
+}
+
+// A swipe by touch, in CDP steps, as a finger makes it.
+async function touchSwipe(
+  cdp: CDPSession,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  steps: number,
+) {
+  const at = (step: number) => ({
+    x: from.x + ((to.x - from.x) * step) / steps,
+    y: from.y + ((to.y - from.y) * step) / steps,
+  });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at(0)] });
+  for (let step = 1; step <= steps; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at(step)] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** The centres of the buttons and tabs on screen now. */
+function controlsShown(page: Page): Promise<{ name: string; x: number; y: number }[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('[role="button"], [role="tab"]'))
+      .map((element) => {
+        const box = element.getBoundingClientRect();
+        return {
+          name: `${element.getAttribute('role')} ${element.getAttribute('aria-label')}`,
+          x: box.left + box.width / 2,
+          y: box.top + box.height / 2,
+          inside:
+            box.width > 0 &&
+            box.height > 0 &&
+            box.left + box.width / 2 >= 0 &&
+            box.left + box.width / 2 < window.innerWidth &&
+            box.top + box.height / 2 >= 0 &&
+            box.top + box.height / 2 < window.innerHeight &&
+            element.closest('[inert], [aria-hidden="true"]') === null,
+        };
+      })
+      .filter((control) => control.inside)
+      .map(({ name, x, y }) => ({ name, x, y })),
+  );
+}
+
+type Action = (page: Page, random: Random, cdp: CDPSession) => Promise<string>;
+
+const viewport = { width: 390, height: 844 };
+const anyPoint = (random: Random) => ({
+  x: Math.round(random.between(1, viewport.width - 1)),
+  y: Math.round(random.between(1, viewport.height - 1)),
+});
+const where = ({ x, y }: { x: number; y: number }) => `(${Math.round(x)}, ${Math.round(y)})`;
+
+const actions: readonly (readonly [number, Action])[] = [
+  [
+    3,
+    async (page, random) => {
+      const point = anyPoint(random);
+      await page.touchscreen.tap(point.x, point.y);
+      return `tap at ${where(point)}`;
+    },
+  ],
+  [
+    2,
+    async (page, random) => {
+      const point = anyPoint(random);
+      await page.mouse.click(point.x, point.y);
+      return `click at ${where(point)}`;
+    },
+  ],
+  [
+    4,
+    async (page, random) => {
+      const controls = await controlsShown(page);
+      if (controls.length === 0) return 'no control to press';
+      const control = random.pick(controls);
+      await page.touchscreen.tap(control.x, control.y);
+      return `press ${control.name}`;
+    },
+  ],
+  [
+    3,
+    async (page, random) => {
+      const name = random.pick(['Главная', 'Вурлики'] as const);
+      const target = tab(page, name);
+      if (!(await target.isVisible())) return `no tab ${name} to switch to`;
+      await target.click({ timeout: 2000 });
+      return `switch to ${name}`;
+    },
+  ],
+  [
+    3,
+    async (page, random, cdp) => {
+      const from = anyPoint(random);
+      const horizontal = random.next() < 0.6;
+      const reach = random.between(-300, 300);
+      const to = horizontal ? { x: from.x + reach, y: from.y } : { x: from.x, y: from.y + reach };
+      await touchSwipe(cdp, from, to, random.int(2, 12));
+      return `swipe ${where(from)} → ${where(to)}`;
+    },
+  ],
+  [
+    2,
+    async (page, random) => {
+      const from = anyPoint(random);
+      const to = random.next() < 0.6 ? { x: anyPoint(random).x, y: from.y } : anyPoint(random);
+      await page.mouse.move(from.x, from.y);
+      await page.mouse.down();
+      await page.mouse.move(to.x, to.y, { steps: random.int(2, 12) });
+      await page.mouse.up();
+      return `drag ${where(from)} → ${where(to)}`;
+    },
+  ],
+];
+
+const actionCount = 300;
+// Far above what a run takes (about a fifth of it); a run that needs more has hung somewhere.
+const runBudgetMs = 100_000;
+const seed = seedFromEnv(5_2024);
+
+describe.each([
+  ['the camera granted', ['camera']],
+  ['nothing granted', []],
+])('random use with %s', (_, permissions) => {
+  it(
+    `takes ${actionCount} random taps, swipes, drags and tab switches on the whole road`,
+    async () => {
+      const { context, page, problems } = await newPhonePage(browser, { viewport, permissions });
+      const cdp = await context.newCDPSession(page);
+      const random = new Random(seed);
+      const replay = `seed ${seed} (E2E_SEED=${seed} replays this run)`;
+      const log: string[] = [];
+      const visited = new Set<Screen>();
+      let leftByBack = 0;
+      await openSplash(page);
+
+      const started = Date.now();
+      for (let step = 1; step <= actionCount; step++) {
+        if (Date.now() - started > runBudgetMs) {
+          throw new Error(`${replay}: only ${step - 1} actions in ${runBudgetMs} ms`);
+        }
+        const action = random.weighted(actions);
+        log.push(`${step}: ${await action(page, random, cdp)}`);
+        // Time moves on between actions, so the splash and the onboarding play out too.
+        await page.clock.runFor(random.int(0, 1200));
+        let { path, shown } = await settledView(page);
+        if (path === 'about:blank') {
+          // A long rightward swipe is the browser's Back; from the app's first entry that
+          // leaves the app, which is fine. Forward opens it again where it was.
+          log.push(`${step}: the swipe was the browser's Back and left the app; Forward`);
+          leftByBack++;
+          await page.goForward();
+          ({ path, shown } = await settledView(page, 5000));
+        }
+        shown.forEach((screen) => visited.add(screen));
+        const expected = screenOf(path);
+        if (expected === undefined || shown.length !== 1 || shown[0] !== expected) {
+          throw new Error(
+            `${replay}: after action ${step} the page at "${page.url()}" shows ` +
+              `[${shown.join(', ')}], not the ${expected ?? 'app'} screen alone. Last actions:\n` +
+              log.slice(-12).join('\n'),
+          );
+        }
+      }
+      console.log(
+        `random use, ${replay}: ${actionCount} actions in ${Date.now() - started} ms, ` +
+          `the app left ${leftByBack} times by the browser's Back`,
+      );
+      if (problems.length > 0) throw new Error(`${replay}:\n${problems.join('\n')}`);
+      // Every screen came up at least once: the run went down the whole road.
+      expect({ replay, visited: [...visited].sort() }).toEqual({
+        replay,
+        visited: ['collection', 'onboarding', 'quest', 'splash'],
+      });
+      await context.close();
+    },
+    runBudgetMs + 20_000,
+  );
+});
+
+const long = 'x'.repeat(5000);
+const named = (location: string) =>
+  location.length > 80 ? `${location.slice(0, 12)}… (${location.length} characters)` : location;
+
+// Each case: the location typed in, the screen it opens and the path the page then shows.
+const badLocations: [string, Screen, string][] = [
+  ['/no/such/place', 'splash', '/'],
+  ['/quest/extra', 'splash', '/'],
+  ['/QUEST', 'splash', '/'],
+  ['/%D0%B2%D1%83%D1%80%D0%BB%D0%B8%D0%BA%D0%B8', 'splash', '/'],
+  ['/%2Fquest', 'splash', '/'],
+  ['/%E0%A4%A', 'splash', '/'],
+  ['/quest%', 'splash', '/'],
+  ['/%', 'splash', '/'],
+  [`/${long}`, 'splash', '/'],
+  [`/quest/${long}`, 'splash', '/'],
+  [`/quest?${long}`, 'quest', '/quest'],
+  ['/quest/', 'quest', '/quest'],
+  ['/quest//', 'quest', '/quest/'],
+  ['/collection/', 'collection', '/collection'],
+  ['/onboarding/', 'onboarding', '/onboarding'],
+  ['/quest?x=1', 'quest', '/quest'],
+  ['/collection#top', 'collection', '/collection'],
+  ['/collection?x=%', 'collection', '/collection'],
+  ['/quest#%E0%A4%A', 'quest', '/quest'],
+  ['/?a=b', 'splash', '/'],
+  ['/#top', 'splash', '/'],
+  ['/onboarding?x#y', 'onboarding', '/onboarding'],
+];
+
+describe('bad locations', () => {
+  it.each(
+    badLocations.map(([location, screen, path]) => [named(location), screen, location, path]),
+  )('"%s" opens the %s screen', async (_, screen, location, path) => {
+    const { context, page, problems } = await newPhonePage(browser);
+    await page.clock.install();
+    const response = await page.goto(location);
+    expect(response?.status()).toBe(200);
+    expect(await settledView(page, 5000)).toEqual({ path, shown: [screen] });
+    if (screen === 'splash') {
+      // Not only drawn but working: the splash still moves on.
+      await page.clock.runFor(splashMs);
+      expect(await settledView(page, 5000)).toEqual({
+        path: '/onboarding',
+        shown: ['onboarding'],
+      });
+    }
+    expectNoProblems(problems);
+    await context.close();
+  });
+});
+
+type Move = 'back' | 'forward';
+
+describe('history', () => {
+  it.each<[string, (page: Page) => Promise<void>, Screen[], Move[]]>([
+    ['the splash has been left', leaveSplash, ['splash'], ['back', 'forward', 'back', 'forward']],
+    [
+      'the onboarding has been left',
+      async (page) => {
+        await leaveSplash(page);
+        await leaveOnboarding(page);
+        await tab(page, 'Вурлики').click();
+        await page.waitForURL((url) => url.pathname === '/collection');
+        await tab(page, 'Главная').click();
+        await page.waitForURL((url) => url.pathname === '/quest');
+      },
+      ['splash', 'onboarding'],
+      ['back', 'back', 'back', 'back', 'forward', 'forward', 'forward', 'back', 'forward'],
+    ],
+  ])('once %s, Back and Forward never show it again', async (_, leave, gone, moves) => {
+    const { context, page, problems } = await newPhonePage(browser, { permissions: ['camera'] });
+    await openSplash(page);
+    await leave(page);
+
+    const seen: { move: Move; path: string; shown: Screen[] }[] = [];
+    for (const move of moves) {
+      if (move === 'back') await page.goBack();
+      else await page.goForward();
+      // Long enough for any timer of a screen that came back to act.
+      await page.clock.runFor(2 * splashMs);
+      const view = await settledView(page, 5000);
+      seen.push({ move, ...view });
+      // Past the app's first entry the page is blank: the app has been left, which is fine.
+      expect(
+        view.path === 'about:blank' ? [] : [screenOf(view.path) ?? `no screen at ${view.path}`],
+      ).toEqual(view.shown);
+      expect({ seen, shown: view.shown.filter((screen) => gone.includes(screen)) }).toEqual({
+        seen,
+        shown: [],
+      });
+    }
+    console.log(`history once ${_}:`, seen.map((view) => `${view.move} → ${view.path}`).join(', '));
+    expectNoProblems(problems);
+    await context.close();
+  });
+});
+
+type HeapFigures = { used: number; objects: number; nodes: number; listeners: number };
+
+/**
+ * The heap after a garbage collection: V8's used size, and the part of it that JavaScript
+ * objects take (all but compiled code, which V8 adds as the tab switch code gets hot, and
+ * the browser's own native objects such as its performance timeline entries).
+ */
+async function heapAfterCollection(cdp: CDPSession): Promise<HeapFigures> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  const chunks: string[] = [];
+  const collect = ({ chunk }: { chunk: string }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
+  const { snapshot, nodes } = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+  };
+  const fields = snapshot.meta.node_fields;
+  const typeNames = snapshot.meta.node_types[0];
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  let objects = 0;
+  for (let at = 0; at < nodes.length; at += fields.length) {
+    const type = typeNames[nodes[at + typeAt]!];
+    if (type !== 'code' && type !== 'native') objects += nodes[at + sizeAt]!;
+  }
+  const { nodes: domNodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters');
+  return { used: usedSize, objects, nodes: domNodes, listeners: jsEventListeners };
+}
+
+const growth = (from: number, to: number) => `${((to / from - 1) * 100).toFixed(1)}%`;
+
+describe('memory and lifetimes', () => {
+  it('keeps the objects on the heap within 10% of their first-switch size over 200 tab switches', async () => {
+    const { context, page, problems } = await newPhonePage(browser);
+    const cdp = await context.newCDPSession(page);
+    await page.goto('/quest');
+    await questHeader(page).waitFor();
+
+    const switchTo = async (name: 'Главная' | 'Вурлики') => {
+      await tab(page, name).click();
+      const path = name === 'Главная' ? '/quest' : '/collection';
+      await page.waitForURL((url) => url.pathname === path);
+    };
+    await switchTo('Вурлики');
+    await collectionEntry(page).waitFor();
+    const first = await heapAfterCollection(cdp);
+    for (let at = 2; at <= 200; at++) await switchTo(at % 2 === 0 ? 'Главная' : 'Вурлики');
+    await questHeader(page).waitFor();
+    const last = await heapAfterCollection(cdp);
+
+    console.log(
+      `heap after switch 1 and 200: used ${first.used} → ${last.used} B ` +
+        `(${growth(first.used, last.used)}), JavaScript objects ${first.objects} → ` +
+        `${last.objects} B (${growth(first.objects, last.objects)}), DOM nodes ` +
+        `${first.nodes} → ${last.nodes}, listeners ${first.listeners} → ${last.listeners}`,
+    );
+    // What the app could leak per switch lives among the objects; the used size also counts
+    // compiled code and the browser's own records, which grow without any fault of the app.
+    expect(last.objects).toBeLessThanOrEqual(first.objects * 1.1);
+    // No screen or listener piles up either.
+    expect(last.nodes).toBeLessThanOrEqual(first.nodes * 1.1);
+    expect(last.listeners).toBeLessThanOrEqual(first.listeners * 1.1);
+    expectNoProblems(problems);
+    await context.close();
+  });
+
+  // The app itself never links back to "/" or "/onboarding"; a history entry made by hand
+  // stands for one made by a link from elsewhere in the same page, so that the screen can be
+  // left while its own wait is still running.
+  const throughHistory = (location: string) => async (page: Page) => {
+    await page.clock.install();
+    await page.goto('/quest');
+    await questHeader(page).waitFor();
+    await page.evaluate((to) => {
+      history.pushState(null, '', to);
+      dispatchEvent(new PopStateEvent('popstate', { state: null }));
+    }, location);
+    expect((await settledView(page)).path).toBe(location);
+    await page.clock.runFor(2000);
+    await page.goBack();
+    await page.waitForURL((url) => url.pathname === '/quest');
+  };
+
+  it.each<[string, (page: Page) => Promise<void>]>([
+    [
+      'the splash by its own move and the onboarding by its button, both waits still running',
+      async (page) => {
+        await openSplash(page);
+        await leaveSplash(page);
+        await leaveOnboarding(page);
+      },
+    ],
+    ['the splash by Back two seconds in', throughHistory('/')],
+    ['the onboarding by Back two seconds in', throughHistory('/onboarding')],
+  ])('lets no timer act once it has left %s', async (_, leave) => {
+    const { context, page, problems } = await newPhonePage(browser, { permissions: ['camera'] });
+    await leave(page);
+    // The router may rewrite the entry it is on; any other path means something navigated.
+    const moves: string[] = [];
+    page.on('framenavigated', (frame) => {
+      if (frame === page.mainFrame() && new URL(frame.url()).pathname !== '/quest') {
+        moves.push(frame.url());
+      }
+    });
+
+    await page.clock.runFor(30_000);
+    expect(await settledView(page)).toEqual({ path: '/quest', shown: ['quest'] });
+    expect(await tab(page, 'Главная').getAttribute('aria-selected')).toBe('true');
+    expect(moves).toEqual([]);
+    // Nothing of the left screens remains in the page either.
+    expect(await logo(page).count()).toBe(0);
+    expect(await page.getByRole('button', { name: 'Далее', exact: true }).count()).toBe(0);
+    expectNoProblems(problems);
+    await context.close();
+  });
+});
+
+type Fault = (route: Route) => Promise<void> | void;
+
+// Routed requests that are never answered; they are let go when the context closes.
+const hang: Fault = () => undefined;
+const serverError: Fault = (route) =>
+  route.fulfill({ status: 500, contentType: 'text/plain', body: 'Internal Server Error' });
+const notAPicture: Fault = (route) =>
+  route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><p>Нет</p>' });
+
+/** Waits for a picture to settle; its natural width, 0 if it failed. */
+const naturalWidthOf = (img: Locator) =>
+  img.evaluate(
+    (element: HTMLImageElement) =>
+      new Promise<number>((resolve) => {
+        if (element.complete) resolve(element.naturalWidth);
+        element.addEventListener('load', () => resolve(element.naturalWidth), { once: true });
+        element.addEventListener('error', () => resolve(0), { once: true });
+      }),
+  );
+
+describe('network faults', () => {
+  // The splash's network logo address comes from the built-in data and the collection's picture
+  // address is fixed in the screen; both are empty, so the app asks the network for nothing and
+  // shows its stand-by pictures from the start. The faults below are routed for every request
+  // that is not the app's own; that none of them is ever hit (no request leaves the app's
+  // origin) is all a browser can observe of them with the built-in data.
+  it.each([
+    ['hang without answering', hang],
+    ['answer 500', serverError],
+    ['answer an HTML page', notAPicture],
+  ])('keeps the stand-by pictures when foreign requests %s', async (_, fault) => {
+    const { context, page, problems } = await newPhonePage(browser, { permissions: ['camera'] });
+    const origin = new URL(baseUrl()).origin;
+    const requests: string[] = [];
+    const faulted: string[] = [];
+    page.on('request', (request: Request) => requests.push(request.url()));
+    await page.route('**/*', (route) => {
+      const url = new URL(route.request().url());
+      // The app's own files (its bundle and built-in pictures) pass; any other picture fails.
+      const isOwn =
+        url.origin === origin &&
+        (route.request().resourceType() !== 'image' || /^\/(assets|_expo)\//.test(url.pathname));
+      if (isOwn) return route.continue();
+      faulted.push(url.href);
+      return fault(route);
+    });
+
+    await openSplash(page);
+    expect(await naturalWidthOf(logo(page))).toBeGreaterThan(0);
+    await page.clock.runFor(splashMs - 1000);
+    expect(await settledView(page)).toEqual({ path: '/', shown: ['splash'] });
+    expect(await naturalWidthOf(logo(page))).toBeGreaterThan(0);
+
+    await leaveSplash(page);
+    await leaveOnboarding(page);
+    await tab(page, 'Вурлики').click();
+    await page.waitForURL((url) => url.pathname === '/collection');
+    const entries = page.getByRole('group', { name: /^Брандмейстер, / });
+    await entries.first().waitFor();
+    await page.clock.runFor(30_000);
+    expect(await entries.count()).toBe(10);
+    for (let at = 0; at < 10; at++) {
+      await entries.nth(at).scrollIntoViewIfNeeded();
+      expect(await entries.nth(at).locator('img').count()).toBe(1);
+      expect(await naturalWidthOf(entries.nth(at).locator('img'))).toBeGreaterThan(0);
+    }
+    expect(await settledView(page)).toEqual({ path: '/collection', shown: ['collection'] });
+
+    expect(requests.filter((url) => new URL(url).origin !== origin)).toEqual([]);
+    expect(faulted).toEqual([]);
+    expectNoProblems(problems);
+    await context.close();
+  });
+});

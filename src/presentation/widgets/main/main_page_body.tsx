@@ -10,8 +10,7 @@ import {
 
 import { MainBloc } from '@/application/main/main_bloc';
 import type { MainState } from '@/application/main/main_state';
-import { loadFonts } from '@/core/fonts';
-import { releaseLaunchScreen } from '@/core/launch_screen';
+import { firstPictureShown } from '@/core/first_picture';
 import { useGoTo } from '@/core/location';
 import { pictures } from '@/core/pictures';
 import { appTitle } from '@/core/theme';
@@ -33,13 +32,6 @@ interface Size {
 function fitted(picture: NetworkPicture, page: Size): Size {
   const scale = Math.min(1, page.width / picture.width, page.height / picture.height);
   return { width: picture.width * scale, height: picture.height * scale };
-}
-
-// The logo is up: hand over from the system's launch screen, and only now fetch the fonts,
-// which the screens after this one need and this one does not.
-function onLogoShown(): void {
-  releaseLaunchScreen();
-  loadFonts();
 }
 
 /**
@@ -87,7 +79,7 @@ export function MainPageBody() {
         <Image
           source={pictures.logo.source}
           style={styles.builtIn}
-          onDisplay={onLogoShown}
+          onDisplay={firstPictureShown}
           accessible
           accessibilityLabel={appTitle}
           {...imageRole}

@@ -34,9 +34,12 @@ function subscribe(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
-/** True once the fonts are ready, so no text is drawn in a stand-in font first. */
-export function useFontsReady(): boolean {
-  loadFonts();
+/**
+ * True once the fonts are ready, so no text is drawn in a stand-in font first. A screen
+ * without text passes false: it neither waits for the fonts nor starts their load.
+ */
+export function useFontsReady(needed = true): boolean {
+  if (needed) loadFonts();
   return useSyncExternalStore(
     subscribe,
     () => status === 'settled',

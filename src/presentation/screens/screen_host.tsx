@@ -30,7 +30,7 @@ export function ScreenHost<E, B extends Bloc<E, Equatable>>({
   hasText = true,
   children,
 }: ScreenHostProps<E, B>) {
-  const fontsReady = useFontsReady();
+  const fontsReady = useFontsReady(hasText);
   const shown = fontsReady || !hasText;
   // A launch straight into a screen with text hands over once that text can be drawn.
   useEffect(() => {

@@ -148,13 +148,14 @@ const litColour = (part, x, y, occlusion, height) => {
   ny /= n;
   nz /= n;
   const diffuse = Math.max(0, nx * light[0] + ny * light[1] + nz * light[2]);
-  const spec = Math.max(0, nx * halfway[0] + ny * halfway[1] + nz * halfway[2]) ** 28;
+  const specular = Math.max(0, nx * halfway[0] + ny * halfway[1] + nz * halfway[2]) ** 28;
   // Bronze reflects its own colour; a soft warm bounce keeps the shadow side from going dead.
   const bounce = Math.max(0, -nx * 0.6 + ny * 0.5) * 0.18;
   const patina = 1.06 - 0.14 * (y / height);
   return part.colour.map((c, i) => {
     const highlight = [255, 228, 176][i];
-    const v = c * (0.32 + 0.9 * diffuse + bounce) * patina * occlusion + highlight * spec * 0.75;
+    const v =
+      c * (0.32 + 0.9 * diffuse + bounce) * patina * occlusion + highlight * specular * 0.75;
     return Math.min(255, v);
   });
 };

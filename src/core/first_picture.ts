@@ -10,8 +10,8 @@ export function afterFirstPicture(task: Task): void {
 }
 
 /**
- * Called by the first screen when its picture is up. What the later screens need (their
- * code, the fonts) is fetched only now, so nothing competes with that first picture.
+ * Called by the first screen when its picture is up. What only the later screens need
+ * (the fonts) is fetched from then on, so nothing competes with that first picture.
  */
 export function firstPictureShown(): void {
   if (shown) return;

@@ -1,125 +1,57 @@
-// Static server for the web export: what `npm run web:serve` and the browser tests run against.
-import { createReadStream, promises as fs } from 'node:fs';
+// Static server for the web export: `npm run web:serve` and the browser tests run against it.
+// What it does is what any static host needs for this app (see "Deploying" in the README).
+import { existsSync } from 'node:fs';
 import { createServer } from 'node:http';
 import path from 'node:path';
+import { parseArgs } from 'node:util';
 import { pathToFileURL } from 'node:url';
-import { createGzip } from 'node:zlib';
 
-const contentTypes = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.txt': 'text/plain; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.webmanifest': 'application/manifest+json',
-};
+import compression from 'compression';
+import sirv from 'sirv';
 
-// Already-compressed formats gain nothing from gzip.
-const compressible = new Set([
-  '.html',
-  '.js',
-  '.mjs',
-  '.css',
-  '.json',
-  '.map',
-  '.txt',
-  '.svg',
-  '.ico',
-  '.ttf',
-  '.otf',
-  '.webmanifest',
-]);
+export const defaultPort = 8090;
 
-const contentTypeOf = (file) =>
-  contentTypes[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+// Files whose name changes with their content may be kept for good; anything else must be
+// revalidated, or a new deployment would be mixed with the old one.
+const immutable = 'public, max-age=31536000, immutable';
+const hashedName = /[.-][0-9a-f]{16,}(@\d+(\.\d+)?x)?\.\w+$/i;
+export const isHashed = (pathname) =>
+  pathname.startsWith('/_expo/static/') || hashedName.test(pathname);
 
-/**
- * Maps a request path to a file inside root, or null when the app's index.html should answer.
- * Returns undefined for a miss under the export's own asset folders: everything the bundle refers
- * to lives there, so a miss is a broken reference and should show up as a 404, not as HTML.
- */
-async function resolveFile(root, rawPath) {
-  let decoded;
-  try {
-    decoded = decodeURIComponent(rawPath);
-  } catch {
-    return null;
-  }
-  if (decoded.includes('\0')) return null;
-  // Normalising from "/" clamps every "..", so the result cannot climb above root.
-  const relative = path.posix.normalize(`/${decoded.replaceAll('\\', '/')}`).slice(1);
-  const file = path.resolve(root, relative);
-  if (file !== root && !file.startsWith(root + path.sep)) return null;
-  const stat = await fs.stat(file).catch(() => null);
-  if (stat?.isFile()) return file;
-  return !stat && /^(_expo|assets)\//.test(relative) ? undefined : null;
-}
-
-function send(request, response, file, size) {
-  const ext = path.extname(file).toLowerCase();
-  const gzip =
-    compressible.has(ext) && /\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''));
-  response.setHeader('Content-Type', contentTypeOf(file));
-  response.setHeader('Cache-Control', ext === '.html' ? 'no-cache' : 'public, max-age=0');
-  response.setHeader('Vary', 'Accept-Encoding');
-  if (gzip) response.setHeader('Content-Encoding', 'gzip');
-  else response.setHeader('Content-Length', size);
-  if (request.method === 'HEAD') {
-    response.end();
-    return;
-  }
-  const stream = createReadStream(file);
-  const failed = () => response.destroy();
-  stream.on('error', failed);
-  if (gzip) stream.pipe(createGzip()).on('error', failed).pipe(response);
-  else stream.pipe(response);
-}
-
-async function handle(root, index, request, response) {
-  if (request.method !== 'GET' && request.method !== 'HEAD') {
-    response.writeHead(405, { Allow: 'GET, HEAD' }).end();
-    return;
-  }
-  const rawPath = (request.url ?? '/').split(/[?#]/, 1)[0] ?? '/';
-  const file = await resolveFile(root, rawPath);
-  if (file === undefined) {
-    response.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
-    return;
-  }
-  const target = file ?? index;
-  const { size } = await fs.stat(target);
-  send(request, response, target, size);
+/** The request handler: the export's files, and index.html for every app location. */
+export function handler(dir) {
+  const serve = sirv(dir, {
+    etag: true,
+    // index.html for any other location; a missing file (a name with an extension) or anything
+    // under the bundle's own folders is a broken reference and stays a 404.
+    single: true,
+    ignores: ['^/_expo/', '^/assets/'],
+    // Precompressed siblings (name.js.br, name.js.gz) when the build makes them.
+    brotli: true,
+    gzip: true,
+    setHeaders: (res, pathname) => {
+      res.setHeader('Cache-Control', isHashed(pathname) ? immutable : 'no-cache');
+      // The one type of the export that sirv's table lacks.
+      if (pathname.endsWith('.ico')) res.setHeader('Content-Type', 'image/x-icon');
+    },
+  });
+  const compress = compression();
+  return (req, res) => {
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      res.writeHead(405, { Allow: 'GET, HEAD' }).end();
+      return;
+    }
+    compress(req, res, () => serve(req, res));
+  };
 }
 
 /** Serves dir until close(); port 0 picks a free one. */
-export async function startServer({ dir = 'dist', port = 8081, host = '127.0.0.1' } = {}) {
+export async function startServer({ dir = 'dist', port = defaultPort, host = '127.0.0.1' } = {}) {
   const root = path.resolve(dir);
-  const index = path.join(root, 'index.html');
-  if (!(await fs.stat(index).catch(() => null))?.isFile()) {
-    throw new Error(
-      `${index} is missing: export the web build first (npx expo export --platform web)`,
-    );
+  if (!existsSync(path.join(root, 'index.html'))) {
+    throw new Error(`${root}/index.html is missing: export the web build first (npm run web:build)`);
   }
-  const server = createServer((request, response) => {
-    handle(root, index, request, response).catch((error) => {
-      console.error(error);
-      if (!response.headersSent) response.writeHead(500).end();
-      else response.destroy();
-    });
-  });
+  const server = createServer(handler(root));
   await new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, host, resolve);
@@ -136,35 +68,26 @@ export async function startServer({ dir = 'dist', port = 8081, host = '127.0.0.1
   };
 }
 
-function parseArgs(argv) {
-  const options = {};
-  for (let i = 0; i < argv.length; i += 1) {
-    const [flag, inline] = argv[i].split('=', 2);
-    const value = inline ?? argv[++i];
-    if (value === undefined) throw new Error(`${flag} needs a value`);
-    if (flag === '--dir') options.dir = value;
-    else if (flag === '--host') options.host = value;
-    else if (flag === '--port') {
-      options.port = Number(value);
-      if (!Number.isInteger(options.port) || options.port < 0)
-        throw new Error(`Bad port: ${value}`);
-    } else
-      throw new Error(
-        `Unknown option ${flag}; usage: serve_web.mjs [--dir dist] [--port 8081] [--host 127.0.0.1]`,
-      );
+function options(argv) {
+  const { values } = parseArgs({
+    args: argv,
+    options: { dir: { type: 'string' }, port: { type: 'string' }, host: { type: 'string' } },
+  });
+  const port = values.port === undefined ? undefined : Number(values.port);
+  if (port !== undefined && !(Number.isInteger(port) && port >= 0 && port < 65536)) {
+    throw new Error(`Bad port: ${values.port}`);
   }
-  return options;
+  return { dir: values.dir, port, host: values.host };
 }
 
 async function main() {
-  const { url, close } = await startServer(parseArgs(process.argv.slice(2)));
+  const { url, close } = await startServer(options(process.argv.slice(2)));
   console.log(`Serving on ${url}`);
   const stop = () => close().then(() => process.exit(0));
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
 }
 
-// No top-level await: jest loads this module through require() for the global setup.
 if (process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.argv[1])).href) {
   main().catch((error) => {
     console.error(error instanceof Error ? error.message : error);

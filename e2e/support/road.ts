@@ -1,7 +1,9 @@
 // The ordinary road from launch to the quest, step by step, on a page whose clock is installed.
-import type { Page } from 'playwright-core';
+import { expect, type Page } from '@playwright/test';
 
 export const pathOf = (page: Page) => new URL(page.url()).pathname;
+/** Matches a URL whose path is exactly `path`, whatever its query or hash. */
+export const atPath = (path: string) => (url: URL) => url.pathname === path;
 export const logo = (page: Page) => page.getByRole('img', { name: 'Тольпанские вурлики' });
 export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 export const tab = (page: Page, name: 'Главная' | 'Вурлики') => page.getByRole('tab', { name });
@@ -12,18 +14,29 @@ export const collectionEntry = (page: Page) =>
 /** The splash's wait, and a little more for the move it makes when it is over. */
 export const splashMs = 5500;
 
-/** Installs the fake clock and opens "/" on its splash. */
+/**
+ * Installs the fake clock, standing still: the page's timers fire only as the test runs the
+ * clock on, however long the test itself takes meanwhile.
+ */
+export async function stopClock(page: Page): Promise<void> {
+  const start = new Date('2026-05-01T09:00:00Z').getTime();
+  await page.clock.install({ time: start });
+  // The installed clock ticks until paused; a minute ahead is always still in its future.
+  await page.clock.pauseAt(start + 60_000);
+}
+
+/** Stops the clock and opens "/" on its splash. */
 export async function openSplash(page: Page): Promise<void> {
-  await page.clock.install();
+  await stopClock(page);
   await page.goto('/');
-  await logo(page).waitFor();
+  await expect(logo(page)).toBeVisible();
 }
 
 /** From the splash, once its wait is over, to the onboarding's first page. */
 export async function leaveSplash(page: Page): Promise<void> {
   await page.clock.runFor(splashMs);
-  await page.waitForURL((url) => url.pathname === '/onboarding');
-  await button(page, 'Далее').waitFor();
+  await expect(page).toHaveURL(atPath('/onboarding'));
+  await expect(button(page, 'Далее')).toBeVisible();
 }
 
 /**
@@ -35,8 +48,8 @@ export async function leaveOnboarding(page: Page, pauseMs = 300): Promise<void> 
     await button(page, label).click();
     await page.clock.runFor(pauseMs);
   }
-  await page.waitForURL((url) => url.pathname === '/quest');
-  await questHeader(page).waitFor();
+  await expect(page).toHaveURL(atPath('/quest'));
+  await expect(questHeader(page)).toBeVisible();
 }
 
 /** From "/" along the whole road to "/quest". */

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 /** The app's four screens, each told by what only it shows. */
 export type Screen = 'splash' | 'onboarding' | 'quest' | 'collection';

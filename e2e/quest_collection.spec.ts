@@ -1,15 +1,8 @@
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from '@playwright/test';
 
-import { expectNoProblems, launchBrowser, newPhonePage, screenshot } from './support/browser';
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser.close());
-
-const phone = { width: 390, height: 844 };
-const small = { width: 320, height: 568 };
+import { screenshot } from './support/browser';
+import { expect, test } from './support/fixtures';
+import { atPath, tab } from './support/road';
 
 const description =
   'Картельные сговоры не допускают ситуации, при которой независимые государства объективно рассмотрены соответствующими инстанциями.';
@@ -39,7 +32,6 @@ async function boxOf(locator: Locator): Promise<Box> {
 }
 
 const text = (page: Page, value: string) => page.getByText(value, { exact: true });
-const tab = (page: Page, name: string) => page.getByRole('tab', { name });
 const entries = (page: Page) => page.getByRole('group', { name: `Брандмейстер, ${place}` });
 
 // Functions run in the page are kept to syntax that needs no compiled helpers there.
@@ -80,19 +72,17 @@ const naturalWidthIn = (entry: Locator) =>
       }),
   );
 
-describe.each([
-  ['phone', phone],
-  ['small phone', small],
-])('quest and collection on a %s', (_, viewport) => {
-  const label = `${viewport.width}x${viewport.height}`;
-
-  it('"/quest" shows every text of the card at once, on its grey page, with nothing to scroll', async () => {
-    const { context, page, problems } = await newPhonePage(browser, { viewport });
+test.describe('quest and collection', { tag: '@sizes' }, () => {
+  test('"/quest" shows every text of the card at once, on its grey page, with nothing to scroll', async ({
+    page,
+  }) => {
+    const viewport = page.viewportSize()!;
     await page.goto('/quest');
-    await text(page, 'Приступить').waitFor();
+    await expect(text(page, 'Приступить')).toBeVisible();
 
     const barTop = (await boxOf(page.getByRole('tablist'))).y;
     for (const value of questTexts) {
+      await expect(text(page, value)).toBeVisible();
       const box = await boxOf(text(page, value));
       // Wholly on screen above the bottom bar: nothing is cut off or pushed out.
       expect({ value, inside: box.y >= 0 && box.y + box.height <= barTop + 0.5 }).toEqual({
@@ -108,14 +98,12 @@ describe.each([
     expect(await scrollTopOf(page)).toBe(0);
 
     const bar = page.getByRole('progressbar');
-    expect(await bar.getAttribute('aria-valuenow')).toBe('0');
-    expect(await bar.getAttribute('aria-valuemin')).toBe('0');
-    expect(await bar.getAttribute('aria-valuemax')).toBe('100');
+    await expect(bar).toHaveAttribute('aria-valuenow', '0');
+    await expect(bar).toHaveAttribute('aria-valuemin', '0');
+    await expect(bar).toHaveAttribute('aria-valuemax', '100');
 
     const button = page.getByRole('button', { name: 'Приступить' });
-    expect(await button.evaluate((node) => getComputedStyle(node).backgroundColor)).toBe(
-      'rgb(207, 157, 82)',
-    );
+    await expect(button).toHaveCSS('background-color', 'rgb(207, 157, 82)');
 
     // The bar and the button both span the card's inner width.
     const inner = await boxOf(bar);
@@ -144,22 +132,22 @@ describe.each([
       expect(box.x + box.width / 2).toBeCloseTo(caption.x + caption.width / 2, 0);
     });
 
-    await screenshot(page, `quest_${label}`);
-    expectNoProblems(problems);
-    await context.close();
+    await screenshot(page, `quest_${viewport.width}x${viewport.height}`);
   });
 
-  it('"/collection" lists ten entries, each with its stand-in picture loaded', async () => {
-    const { context, page, problems } = await newPhonePage(browser, { viewport });
+  test('"/collection" lists ten entries, each with its stand-in picture loaded', async ({
+    page,
+  }) => {
+    const viewport = page.viewportSize()!;
     await page.goto('/collection');
-    await entries(page).first().waitFor();
-    await screenshot(page, `collection_${label}`);
+    await expect(entries(page).first()).toBeVisible();
+    await screenshot(page, `collection_${viewport.width}x${viewport.height}`);
 
-    expect(await entries(page).count()).toBe(10);
+    await expect(entries(page)).toHaveCount(10);
     for (let i = 0; i < 10; i++) {
       const entry = entries(page).nth(i);
       await entry.scrollIntoViewIfNeeded();
-      expect(await entry.isVisible()).toBe(true);
+      await expect(entry).toBeVisible();
       expect(await naturalWidthIn(entry)).toBeGreaterThan(0);
       const picture = await boxOf(entry.locator('img'));
       const name = await boxOf(entry.getByText('Брандмейстер', { exact: true }));
@@ -173,14 +161,13 @@ describe.each([
       // The place wraps rather than running off the row.
       expect(placeText.height).toBeGreaterThan(2 * 16);
     }
-    expectNoProblems(problems);
-    await context.close();
   });
 
-  it('keeps the collection where it was scrolled across a visit to "Главная"', async () => {
-    const { context, page, problems } = await newPhonePage(browser, { viewport });
+  test('keeps the collection where it was scrolled across a visit to "Главная"', async ({
+    page,
+  }) => {
     await page.goto('/collection');
-    await entries(page).first().waitFor();
+    await expect(entries(page).first()).toBeVisible();
     const first = await boxOf(entries(page).first());
     await page.mouse.move(first.x + first.width / 2, first.y + first.height / 2);
     await page.mouse.wheel(0, 500);
@@ -191,15 +178,13 @@ describe.each([
     const fourth = await boxOf(entries(page).nth(3));
 
     await tab(page, 'Главная').click();
-    await page.waitForURL('**/quest');
-    await text(page, 'Приступить').waitFor();
+    await expect(page).toHaveURL(atPath('/quest'));
+    await expect(text(page, 'Приступить')).toBeVisible();
     await tab(page, 'Вурлики').click();
-    await page.waitForURL('**/collection');
-    await entries(page).first().waitFor({ state: 'attached' });
+    await expect(page).toHaveURL(atPath('/collection'));
+    await expect(entries(page).first()).toBeAttached();
 
     expect(await scrollTopOf(page)).toBe(scrolled);
     expect(await boxOf(entries(page).nth(3))).toEqual(fourth);
-    expectNoProblems(problems);
-    await context.close();
   });
 });

@@ -1,0 +1,162 @@
+import type { BrowserContext, Page } from '@playwright/test';
+
+import { screenshot } from './support/browser';
+import { expect, test } from './support/fixtures';
+import { atPath, button, logo, openSplash } from './support/road';
+
+declare global {
+  interface Window {
+    cameraRequests?: number;
+  }
+}
+
+const tab = (page: Page, at: number) => page.getByRole('group', { name: `Страница ${at} из 3` });
+const gold = 'rgb(207, 157, 82)';
+const grey = 'rgb(187, 187, 187)';
+
+// Every camera prompt the page makes goes through getUserMedia: count the calls.
+async function countCameraRequests(context: BrowserContext) {
+  await context.addInitScript(() => {
+    window.cameraRequests = 0;
+    const media = navigator.mediaDevices;
+    if (!media) return;
+    const getUserMedia = media.getUserMedia.bind(media);
+    media.getUserMedia = (constraints) => {
+      window.cameraRequests = (window.cameraRequests ?? 0) + 1;
+      return getUserMedia(constraints);
+    };
+  });
+}
+
+const cameraRequests = (page: Page) => page.evaluate(() => window.cameraRequests);
+
+async function expectDots(page: Page, colours: string[]) {
+  for (const [at, colour] of colours.entries()) {
+    await expect(page.getByTestId(`page-dot-${at}`)).toHaveCSS('background-color', colour);
+  }
+}
+
+// Waits until tab `at` is current and has come to rest, centred with its edges just outside.
+async function settledOn(page: Page, at: number) {
+  await expect(tab(page, at)).toBeAttached();
+  await page.waitForFunction((name) => {
+    const page = document.querySelector(`[aria-label="${name}"]`);
+    if (page === null) return false;
+    const { left, width } = page.getBoundingClientRect();
+    return Math.abs(left + (width - window.innerWidth) / 2) < 0.5;
+  }, `Страница ${at} из 3`);
+}
+
+async function openOnboarding(page: Page) {
+  await countCameraRequests(page.context());
+  await page.goto('/onboarding');
+  await settledOn(page, 1);
+}
+
+type Drag = (page: Page, from: number, to: number, y: number) => Promise<void>;
+
+const mouseDrag: Drag = async (page, from, to, y) => {
+  await page.mouse.move(from, y);
+  await page.mouse.down();
+  await page.mouse.move(to, y, { steps: 12 });
+  await page.mouse.up();
+};
+
+const touchSwipe: Drag = async (page, from, to, y) => {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+    });
+  await touch('touchStart', from);
+  for (let step = 1; step <= 12; step++) await touch('touchMove', from + ((to - from) * step) / 12);
+  await touch('touchEnd', to);
+  await cdp.detach();
+};
+
+test.describe('splash screen', () => {
+  test('shows the logo on "/" and opens the onboarding about five seconds later', async ({
+    page,
+  }) => {
+    await openSplash(page);
+    await screenshot(page, 'splash_390x844');
+
+    await page.clock.runFor(4500);
+    await expect(page).toHaveURL(atPath('/'));
+    await expect(logo(page)).toBeVisible();
+
+    await page.clock.runFor(1000);
+    await expect(page).toHaveURL(atPath('/onboarding'));
+    await expect(tab(page, 1)).toBeAttached();
+    await expect(page.getByRole('heading', { name: 'ПРИВЕТ, ПУТЕШЕСТВЕННИК!' })).toHaveCount(1);
+    await expect(button(page, 'Далее')).toBeVisible();
+    await expectDots(page, [gold, grey, grey]);
+  });
+});
+
+test.describe('onboarding', () => {
+  for (const [answer, permissions] of [
+    ['granted', ['camera']],
+    ['denied', []],
+  ] as const) {
+    test.describe(`with the camera ${answer}`, () => {
+      test.use({ permissions: [...permissions] });
+
+      test(`asks for the camera once on the way to the third page (${answer}) and then leaves for "/quest"`, async ({
+        page,
+      }) => {
+        await openOnboarding(page);
+        const shots = answer === 'granted';
+        if (shots) await screenshot(page, 'onboarding_1_390x844');
+
+        await button(page, 'Далее').click();
+        await settledOn(page, 2);
+        await expectDots(page, [grey, gold, grey]);
+        expect(await cameraRequests(page)).toBe(0);
+        if (shots) await screenshot(page, 'onboarding_2_390x844');
+
+        await button(page, 'Далее').click();
+        await settledOn(page, 3);
+        await expect(button(page, 'Разрешить')).toBeVisible();
+        await expectDots(page, [grey, grey, gold]);
+        await expect.poll(() => cameraRequests(page)).toBe(1);
+        if (shots) await screenshot(page, 'onboarding_3_390x844');
+
+        await button(page, 'Разрешить').click();
+        await expect(page).toHaveURL(atPath('/quest'));
+        expect(await cameraRequests(page)).toBe(1);
+      });
+    });
+  }
+
+  test.describe('with the camera granted', () => {
+    test.use({ permissions: ['camera'] });
+
+    for (const [name, drag] of [
+      ['a mouse drag', mouseDrag],
+      ['a touch swipe', touchSwipe],
+    ] as const) {
+      test(`reaches the third page by ${name} without asking for anything`, async ({ page }) => {
+        await openOnboarding(page);
+
+        await drag(page, 300, 60, 400);
+        await settledOn(page, 2);
+        await drag(page, 300, 60, 400);
+        await settledOn(page, 3);
+        await expect(button(page, 'Разрешить')).toBeVisible();
+        await expectDots(page, [grey, grey, gold]);
+
+        await drag(page, 60, 300, 400);
+        await settledOn(page, 2);
+        await expect(button(page, 'Далее')).toBeVisible();
+        await drag(page, 300, 60, 400);
+        await settledOn(page, 3);
+
+        await button(page, 'Разрешить').click();
+        await expect(page).toHaveURL(atPath('/quest'));
+        expect(await cameraRequests(page)).toBe(0);
+      });
+    }
+  });
+});

@@ -1,0 +1,58 @@
+// Browser tests: Debian's Chromium against the exported web build, at three phone sizes.
+// `npm run test:e2e` exports the build first; E2E_SKIP_BUILD=1 reuses the last export.
+import { defineConfig, type PlaywrightTestOptions } from '@playwright/test';
+
+import { chromiumArgs, findChromium } from './e2e/support/browser';
+
+const ci = !!process.env.CI;
+// A port of its own (not the dev server's nor web:serve's); E2E_PORT when two runs share a machine.
+const port = Number(process.env.E2E_PORT || 8091);
+const dist = process.env.E2E_DIST || 'dist-e2e';
+const baseURL = `http://127.0.0.1:${port}`;
+
+const phone = (width: number, height: number): Partial<PlaywrightTestOptions> => ({
+  viewport: { width, height },
+  isMobile: true,
+  hasTouch: true,
+  deviceScaleFactor: 2,
+  locale: 'ru-RU',
+});
+
+// Behaviour is tested on the common phone; tests tagged @sizes (layout, screenshots) on all three.
+const sizes = /@sizes/;
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.spec.ts',
+  snapshotPathTemplate: '{testDir}/__screenshots__/{testFilePath}/{arg}-{projectName}{ext}',
+  outputDir: 'test-results',
+  timeout: 60_000,
+  expect: {
+    timeout: 10_000,
+    toHaveScreenshot: { maxDiffPixelRatio: 0.01, animations: 'disabled', caret: 'hide', scale: 'css' },
+  },
+  fullyParallel: true,
+  forbidOnly: ci,
+  // The machine is shared: few browsers at a time.
+  workers: ci ? 4 : 2,
+  reporter: ci ? [['list'], ['html', { open: 'never' }]] : [['list']],
+  use: {
+    baseURL,
+    browserName: 'chromium',
+    launchOptions: { executablePath: findChromium(), args: chromiumArgs },
+    trace: 'retain-on-failure',
+    screenshot: 'only-on-failure',
+  },
+  projects: [
+    { name: 'phone-390', use: phone(390, 844) },
+    { name: 'phone-360', use: phone(360, 800), grep: sizes },
+    { name: 'phone-320', use: phone(320, 568), grep: sizes },
+  ],
+  webServer: {
+    command: `node scripts/serve_web.mjs --dir ${dist} --port ${port}`,
+    url: baseURL,
+    // Another checkout's server on this port would serve another build: fail instead.
+    reuseExistingServer: false,
+    timeout: 30_000,
+  },
+});

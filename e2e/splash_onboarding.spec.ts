@@ -2,7 +2,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 
 import { screenshot } from './support/browser';
 import { expect, test } from './support/fixtures';
-import { atPath, button, logo, openSplash } from './support/road';
+import { atPath, button, logo, onboardingPage, openSplash, settledOn } from './support/road';
 
 declare global {
   interface Window {
@@ -10,7 +10,6 @@ declare global {
   }
 }
 
-const tab = (page: Page, at: number) => page.getByRole('group', { name: `Страница ${at} из 3` });
 const gold = 'rgb(207, 157, 82)';
 const grey = 'rgb(187, 187, 187)';
 
@@ -34,17 +33,6 @@ async function expectDots(page: Page, colours: string[]) {
   for (const [at, colour] of colours.entries()) {
     await expect(page.getByTestId(`page-dot-${at}`)).toHaveCSS('background-color', colour);
   }
-}
-
-// Waits until tab `at` is current and has come to rest, centred with its edges just outside.
-async function settledOn(page: Page, at: number) {
-  await expect(tab(page, at)).toBeAttached();
-  await page.waitForFunction((name) => {
-    const page = document.querySelector(`[aria-label="${name}"]`);
-    if (page === null) return false;
-    const { left, width } = page.getBoundingClientRect();
-    return Math.abs(left + (width - window.innerWidth) / 2) < 0.5;
-  }, `Страница ${at} из 3`);
 }
 
 async function openOnboarding(page: Page) {
@@ -88,7 +76,7 @@ test.describe('splash screen', () => {
 
     await page.clock.runFor(1000);
     await expect(page).toHaveURL(atPath('/onboarding'));
-    await expect(tab(page, 1)).toBeAttached();
+    await expect(onboardingPage(page, 1)).toBeAttached();
     await expect(page.getByRole('heading', { name: 'ПРИВЕТ, ПУТЕШЕСТВЕННИК!' })).toHaveCount(1);
     await expect(button(page, 'Далее')).toBeVisible();
     await expectDots(page, [gold, grey, grey]);

@@ -25,7 +25,7 @@ export function handler(dir) {
     // index.html for any other location; a missing file (a name with an extension) or anything
     // under the bundle's own folders is a broken reference and stays a 404.
     single: true,
-    ignores: ['^/_expo/', '^/assets/'],
+    ignores: ['^/_expo(/|$)', '^/assets(/|$)'],
     // Precompressed siblings (name.js.br, name.js.gz) when the build makes them.
     brotli: true,
     gzip: true,
@@ -49,7 +49,9 @@ export function handler(dir) {
 export async function startServer({ dir = 'dist', port = defaultPort, host = '127.0.0.1' } = {}) {
   const root = path.resolve(dir);
   if (!existsSync(path.join(root, 'index.html'))) {
-    throw new Error(`${root}/index.html is missing: export the web build first (npm run web:build)`);
+    throw new Error(
+      `${root}/index.html is missing: export the web build first (npm run web:build)`,
+    );
   }
   const server = createServer(handler(root));
   await new Promise((resolve, reject) => {

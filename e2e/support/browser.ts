@@ -20,7 +20,8 @@ export function findChromium(): string {
     if (!isExecutable(fromEnv)) throw new Error(`CHROMIUM=${fromEnv} is not an executable file`);
     return fromEnv;
   }
-  const found = (process.env.PATH ?? '')
+  const searchPath: string = process.env.PATH ?? '';
+  const found = searchPath
     .split(path.delimiter)
     .filter(Boolean)
     .map((dir) => path.join(dir, 'chromium'))

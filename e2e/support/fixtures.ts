@@ -59,13 +59,15 @@ class ProblemLog implements Problems {
 }
 
 export const test = base.extend<Fixtures & { _problemLog: ProblemLog }>({
-  _problemLog: async ({}, use) => {
-    await use(new ProblemLog());
+  // Playwright reads from the pattern which fixtures a fixture needs: this one needs none.
+  // eslint-disable-next-line no-empty-pattern
+  _problemLog: async ({}, provide) => {
+    await provide(new ProblemLog());
   },
 
   problems: [
-    async ({ _problemLog }, use, testInfo) => {
-      await use(_problemLog);
+    async ({ _problemLog }, provide, testInfo) => {
+      await provide(_problemLog);
       const left = _problemLog.list();
       if (left.length === 0) return;
       const report = `The page reported ${left.length} problem(s):\n${left.join('\n')}`;
@@ -76,15 +78,15 @@ export const test = base.extend<Fixtures & { _problemLog: ProblemLog }>({
     { auto: true },
   ],
 
-  context: async ({ context, _problemLog }, use) => {
+  context: async ({ context, _problemLog }, provide) => {
     _problemLog.watch(context);
-    await use(context);
+    await provide(context);
   },
 
-  newPhone: async ({ browser, _problemLog }, use) => {
+  newPhone: async ({ browser, _problemLog }, provide) => {
     const opened: BrowserContext[] = [];
     try {
-      await use(async (options = {}) => {
+      await provide(async (options = {}) => {
         // Options not given here come from the project (viewport, touch, locale, baseURL).
         const context = await browser.newContext(options);
         opened.push(context);

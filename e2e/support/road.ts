@@ -52,6 +52,21 @@ export async function leaveOnboarding(page: Page, pauseMs = 300): Promise<void> 
   await expect(questHeader(page)).toBeVisible();
 }
 
+/** The onboarding's page `at` (1 to 3), as its region is named. */
+export const onboardingPage = (page: Page, at: number) =>
+  page.getByRole('group', { name: `Страница ${at} из 3` });
+
+/** Waits until onboarding page `at` is current and has come to rest, centred in the viewport. */
+export async function settledOn(page: Page, at: number): Promise<void> {
+  await expect(onboardingPage(page, at)).toBeAttached();
+  await page.waitForFunction((name) => {
+    const region = document.querySelector(`[aria-label="${name}"]`);
+    if (region === null) return false;
+    const { left, width } = region.getBoundingClientRect();
+    return Math.abs(left + (width - window.innerWidth) / 2) < 0.5;
+  }, `Страница ${at} из 3`);
+}
+
 /** From "/" along the whole road to "/quest". */
 export async function roadToQuest(page: Page): Promise<void> {
   await openSplash(page);

@@ -1,15 +1,19 @@
 // The web build for people using a screen reader, a keyboard or large text.
 import { AxeBuilder } from '@axe-core/playwright';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
-import { expectNoProblems, launchBrowser, newPhonePage, screenshot } from './support/browser';
-import { button, collectionEntry, leaveSplash, openSplash, questHeader, tab } from './support/road';
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser.close());
+import { screenshot } from './support/browser';
+import { expect, test } from './support/fixtures';
+import {
+  atPath,
+  button,
+  collectionEntry,
+  leaveSplash,
+  openSplash,
+  questHeader,
+  stopClock,
+  tab,
+} from './support/road';
 
 // The brand's gold (#CF9D52) on white, used for the camera note, the quest figures and the
 // selected tab's label, and the grey (#9E9E9E) of the other tab's label fall short of the
@@ -29,7 +33,7 @@ const onboardingPage =
       await button(page, 'Далее').click();
       await page.clock.runFor(1000);
     }
-    await page.getByRole('group', { name: `Страница ${presses + 1} из 3` }).waitFor();
+    await expect(page.getByRole('group', { name: `Страница ${presses + 1} из 3` })).toBeAttached();
   };
 
 const screens: [string, Opener][] = [
@@ -40,49 +44,52 @@ const screens: [string, Opener][] = [
   [
     'the quest',
     async (page) => {
-      await page.clock.install();
+      await stopClock(page);
       await page.goto('/quest');
-      await questHeader(page).waitFor();
+      await expect(questHeader(page)).toBeVisible();
     },
   ],
   [
     'the collection, the quest kept behind it',
     async (page) => {
-      await page.clock.install();
+      await stopClock(page);
       await page.goto('/quest');
-      await questHeader(page).waitFor();
+      await expect(questHeader(page)).toBeVisible();
       await tab(page, 'Вурлики').click();
-      await collectionEntry(page).waitFor();
+      await expect(collectionEntry(page)).toBeVisible();
       await page.clock.runFor(1000);
     },
   ],
 ];
 
-describe('axe', () => {
-  it.each(screens)('finds no serious or critical violation on %s', async (name, open) => {
-    const { context, page, problems } = await newPhonePage(browser, { permissions: ['camera'] });
-    await open(page);
+test.describe('axe', () => {
+  test.use({ permissions: ['camera'] });
 
-    const { violations } = await new AxeBuilder({ page }).disableRules(excludedRules).analyze();
-    const grave = violations
-      .filter(({ impact }) => impact === 'serious' || impact === 'critical')
-      .flatMap(({ id, impact, help, nodes }) =>
-        nodes.map((node) => `${id} (${impact}) at ${node.target.join(' ')}: ${help}`),
+  for (const [name, open] of screens) {
+    test(`finds no serious or critical violation on ${name}`, async ({ page }) => {
+      await open(page);
+      // axe paces itself by timers: let time flow again while it runs.
+      await page.clock.resume();
+
+      const { violations } = await new AxeBuilder({ page }).disableRules(excludedRules).analyze();
+      const grave = violations
+        .filter(({ impact }) => impact === 'serious' || impact === 'critical')
+        .flatMap(({ id, impact, help, nodes }) =>
+          nodes.map((node) => `${id} (${impact}) at ${node.target.join(' ')}: ${help}`),
+        );
+      const contrast = await new AxeBuilder({ page }).withRules(excludedRules).analyze();
+      const contrastNodes = contrast.violations.reduce((sum, { nodes }) => sum + nodes.length, 0);
+      const milder = violations
+        .filter(({ impact }) => impact !== 'serious' && impact !== 'critical')
+        .map(({ id, impact, nodes }) => `${id} (${impact}, ${nodes.length})`);
+      console.log(
+        `axe on ${name}: ${grave.length} serious or critical finding(s); milder: ` +
+          `${milder.join(', ') || 'none'}; color-contrast on ${contrastNodes} element(s)`,
       );
-    const contrast = await new AxeBuilder({ page }).withRules(excludedRules).analyze();
-    const contrastNodes = contrast.violations.reduce((sum, { nodes }) => sum + nodes.length, 0);
-    const milder = violations
-      .filter(({ impact }) => impact !== 'serious' && impact !== 'critical')
-      .map(({ id, impact, nodes }) => `${id} (${impact}, ${nodes.length})`);
-    console.log(
-      `axe on ${name}: ${grave.length} serious or critical finding(s); milder: ` +
-        `${milder.join(', ') || 'none'}; color-contrast on ${contrastNodes} element(s)`,
-    );
 
-    expect(grave).toEqual([]);
-    expectNoProblems(problems);
-    await context.close();
-  });
+      expect(grave).toEqual([]);
+    });
+  }
 });
 
 type FocusStop = {
@@ -135,33 +142,30 @@ const unnamed = (stops: FocusStop[]) =>
 
 async function openTabs(page: Page, last: 'Главная' | 'Вурлики') {
   await page.goto('/quest');
-  await questHeader(page).waitFor();
+  await expect(questHeader(page)).toBeVisible();
   await tab(page, 'Вурлики').click();
-  await collectionEntry(page).waitFor();
+  await expect(collectionEntry(page)).toBeVisible();
   if (last === 'Главная') {
     await tab(page, 'Главная').click();
-    await page.waitForURL((url) => url.pathname === '/quest');
+    await expect(page).toHaveURL(atPath('/quest'));
   }
 }
 
-describe('keyboard', () => {
-  it('reaches the onboarding button by Tab, named "Далее"', async () => {
-    const { context, page, problems } = await newPhonePage(browser);
+test.describe('keyboard', () => {
+  test('reaches the onboarding button by Tab, named "Далее"', async ({ page }) => {
     await page.goto('/onboarding');
-    await button(page, 'Далее').waitFor();
+    await expect(button(page, 'Далее')).toBeVisible();
     const stops = await focusWalk(page);
     expect(stops.map(describeStop)).toEqual(['button "Далее"']);
-    expectNoProblems(problems);
-    await context.close();
   });
 
-  it.each<['Главная' | 'Вурлики', string[]]>([
+  for (const [showing, controls] of [
     ['Главная', ['button "Приступить"', 'tab "Главная" (selected)', 'tab "Вурлики"']],
     ['Вурлики', ['tab "Главная"', 'tab "Вурлики" (selected)']],
-  ])(
-    'on "%s", with both tabs alive, reaches every control by Tab and none of the other tab',
-    async (showing, controls) => {
-      const { context, page, problems } = await newPhonePage(browser);
+  ] as const) {
+    test(`on "${showing}", with both tabs alive, reaches every control by Tab and none of the other tab`, async ({
+      page,
+    }) => {
       await openTabs(page, showing);
       const stops = await focusWalk(page);
       // The walk starts wherever focus was last; read it from the screen's first control.
@@ -172,32 +176,30 @@ describe('keyboard', () => {
       ].map(describeStop);
 
       // Every control of the screen and the bar, in this order, each with its role and name.
-      expect(described.filter((stop) => controls.includes(stop))).toEqual(controls);
+      expect(described.filter((stop) => (controls as readonly string[]).includes(stop))).toEqual(
+        controls,
+      );
       expect(stops.filter(({ hidden }) => hidden).map(describeStop)).toEqual([]);
       if (showing === 'Вурлики') expect(described).not.toContain('button "Приступить"');
       // Nothing takes focus that a screen reader could not name.
       expect(unnamed(stops)).toEqual([]);
-      expectNoProblems(problems);
-      await context.close();
-    },
-  );
+    });
+  }
 
-  it.each([
+  for (const [key, name, path] of [
     ['Enter', 'Вурлики', '/collection'],
     ['Space', 'Вурлики', '/collection'],
     ['Enter', 'Главная', '/quest'],
     ['Space', 'Главная', '/quest'],
-  ] as const)('%s on the focused tab "%s" switches to it', async (key, name, path) => {
-    const { context, page, problems } = await newPhonePage(browser);
-    await openTabs(page, name === 'Вурлики' ? 'Главная' : 'Вурлики');
-    await tab(page, name).focus();
-    await page.keyboard.press(key);
-    await page.waitForURL((url) => url.pathname === path, { timeout: 3000 }).catch(() => {});
-    expect({ key, path: new URL(page.url()).pathname }).toEqual({ key, path });
-    expect(await tab(page, name).getAttribute('aria-selected')).toBe('true');
-    expectNoProblems(problems);
-    await context.close();
-  });
+  ] as const) {
+    test(`${key} on the focused tab "${name}" switches to it`, async ({ page }) => {
+      await openTabs(page, name === 'Вурлики' ? 'Главная' : 'Вурлики');
+      await tab(page, name).focus();
+      await page.keyboard.press(key);
+      await expect(page, `${key} on "${name}"`).toHaveURL(atPath(path), { timeout: 3000 });
+      await expect(tab(page, name)).toHaveAttribute('aria-selected', 'true');
+    });
+  }
 });
 
 /**
@@ -327,30 +329,28 @@ async function settled(page: Page) {
   );
 }
 
-describe('200% text', () => {
+test.describe('200% text', () => {
   // At 100% too, so that a fault found at 200% is the large text's and not the check's own.
-  it.each<[100 | 200, 'Главная' | 'Вурлики', string[]]>([
+  for (const [percent, showing, mayBeCut] of [
     [100, 'Главная', [description]],
     [100, 'Вурлики', []],
     [200, 'Главная', [description]],
     [200, 'Вурлики', []],
-  ])('at %s%% keeps every text readable on "%s"', async (percent, showing, mayBeCut) => {
-    const { context, page, problems } = await newPhonePage(browser);
-    await withTextAt(percent)(page);
-    await openTabs(page, showing);
-    await settled(page);
-    if (percent === 200)
-      await screenshot(page, `text_200_${showing === 'Главная' ? 'quest' : 'collection'}`);
-    expect(await unreadableTexts(page, mayBeCut)).toEqual([]);
-    expectNoProblems(problems);
-    await context.close();
-  });
+  ] as [100 | 200, 'Главная' | 'Вурлики', string[]][]) {
+    test(`at ${percent}% keeps every text readable on "${showing}"`, async ({ page }) => {
+      await withTextAt(percent)(page);
+      await openTabs(page, showing);
+      await settled(page);
+      if (percent === 200)
+        await screenshot(page, `text_200_${showing === 'Главная' ? 'quest' : 'collection'}`);
+      expect(await unreadableTexts(page, mayBeCut)).toEqual([]);
+    });
+  }
 
-  it('at 200% keeps the "Приступить" button in view, above the bar', async () => {
-    const { context, page, problems } = await newPhonePage(browser);
+  test('at 200% keeps the "Приступить" button in view, above the bar', async ({ page }) => {
     await withTextAt(200)(page);
     await page.goto('/quest');
-    await questHeader(page).waitFor();
+    await expect(questHeader(page)).toBeVisible();
     await settled(page);
     const start = button(page, 'Приступить');
     const box = await start.boundingBox();
@@ -376,7 +376,5 @@ describe('200% text', () => {
         return hit !== null && element.contains(hit);
       }),
     ).toBe(true);
-    expectNoProblems(problems);
-    await context.close();
   });
 });

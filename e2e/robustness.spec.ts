@@ -1,9 +1,10 @@
 // The app under abuse: random use, bad locations, history moves, long use, a broken network.
-import type { Browser, CDPSession, Locator, Page, Request, Route } from 'playwright-core';
+import type { CDPSession, Locator, Page, Request, Route } from '@playwright/test';
 
-import { baseUrl, expectNoProblems, launchBrowser, newPhonePage } from './support/browser';
+import { expect, test } from './support/fixtures';
 import { Random, seedFromEnv } from './support/random';
 import {
+  atPath,
   collectionEntry,
   leaveOnboarding,
   leaveSplash,
@@ -12,15 +13,10 @@ import {
   pathOf,
   questHeader,
   splashMs,
+  stopClock,
   tab,
 } from './support/road';
 import { type Screen, screensShown } from './support/screens';
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser.close());
 
 const screenAt: Record<string, Screen> = {
   '/': 'splash',
@@ -173,21 +169,29 @@ const actionCount = 300;
 const runBudgetMs = 100_000;
 const seed = seedFromEnv(5_2024);
 
-describe.each([
+for (const [granted, permissions] of [
   ['the camera granted', ['camera']],
   ['nothing granted', []],
-])('random use with %s', (_, permissions) => {
-  it(
-    `takes ${actionCount} random taps, swipes, drags and tab switches on the whole road`,
-    async () => {
-      const { context, page, problems } = await newPhonePage(browser, { viewport, permissions });
+] as const) {
+  test.describe(`random use with ${granted}`, () => {
+    test.use({ viewport, permissions: [...permissions] });
+
+    test(`takes ${actionCount} random taps, swipes, drags and tab switches on the whole road`, async ({
+      page,
+      context,
+      problems,
+    }) => {
+      test.setTimeout(runBudgetMs + 20_000);
       const cdp = await context.newCDPSession(page);
       const random = new Random(seed);
       const replay = `seed ${seed} (E2E_SEED=${seed} replays this run)`;
       const log: string[] = [];
       const visited = new Set<Screen>();
       let leftByBack = 0;
-      await openSplash(page);
+      // A clock that ticks on its own as well: the run is timed as a person's use would be.
+      await page.clock.install();
+      await page.goto('/');
+      await expect(logo(page)).toBeVisible();
 
       const started = Date.now();
       for (let step = 1; step <= actionCount; step++) {
@@ -221,17 +225,15 @@ describe.each([
         `random use, ${replay}: ${actionCount} actions in ${Date.now() - started} ms, ` +
           `the app left ${leftByBack} times by the browser's Back`,
       );
-      if (problems.length > 0) throw new Error(`${replay}:\n${problems.join('\n')}`);
+      expect(problems.list(), replay).toEqual([]);
       // Every screen came up at least once: the run went down the whole road.
       expect({ replay, visited: [...visited].sort() }).toEqual({
         replay,
         visited: ['collection', 'onboarding', 'quest', 'splash'],
       });
-      await context.close();
-    },
-    runBudgetMs + 20_000,
-  );
-});
+    });
+  });
+}
 
 const long = 'x'.repeat(5000);
 const named = (location: string) =>
@@ -263,32 +265,33 @@ const badLocations: [string, Screen, string][] = [
   ['/onboarding?x#y', 'onboarding', '/onboarding'],
 ];
 
-describe('bad locations', () => {
-  it.each(
-    badLocations.map(([location, screen, path]) => [named(location), screen, location, path]),
-  )('"%s" opens the %s screen', async (_, screen, location, path) => {
-    const { context, page, problems } = await newPhonePage(browser);
-    await page.clock.install();
-    const response = await page.goto(location);
-    expect(response?.status()).toBe(200);
-    expect(await settledView(page, 5000)).toEqual({ path, shown: [screen] });
-    if (screen === 'splash') {
-      // Not only drawn but working: the splash still moves on.
-      await page.clock.runFor(splashMs);
-      expect(await settledView(page, 5000)).toEqual({
-        path: '/onboarding',
-        shown: ['onboarding'],
-      });
-    }
-    expectNoProblems(problems);
-    await context.close();
-  });
+test.describe('bad locations', () => {
+  for (const [location, screen, path] of badLocations) {
+    test(`"${named(location)}" opens the ${screen} screen`, async ({ page }) => {
+      await stopClock(page);
+      const response = await page.goto(location);
+      expect(response?.status()).toBe(200);
+      // The router may rewrite the location a moment after the screen is drawn.
+      await expect(page).toHaveURL(atPath(path));
+      expect(await settledView(page, 5000)).toEqual({ path, shown: [screen] });
+      if (screen === 'splash') {
+        // Not only drawn but working: the splash still moves on.
+        await page.clock.runFor(splashMs);
+        expect(await settledView(page, 5000)).toEqual({
+          path: '/onboarding',
+          shown: ['onboarding'],
+        });
+      }
+    });
+  }
 });
 
 type Move = 'back' | 'forward';
 
-describe('history', () => {
-  it.each<[string, (page: Page) => Promise<void>, Screen[], Move[]]>([
+test.describe('history', () => {
+  test.use({ permissions: ['camera'] });
+
+  for (const [left, leave, gone, moves] of [
     ['the splash has been left', leaveSplash, ['splash'], ['back', 'forward', 'back', 'forward']],
     [
       'the onboarding has been left',
@@ -296,39 +299,41 @@ describe('history', () => {
         await leaveSplash(page);
         await leaveOnboarding(page);
         await tab(page, 'Вурлики').click();
-        await page.waitForURL((url) => url.pathname === '/collection');
+        await expect(page).toHaveURL(atPath('/collection'));
         await tab(page, 'Главная').click();
-        await page.waitForURL((url) => url.pathname === '/quest');
+        await expect(page).toHaveURL(atPath('/quest'));
       },
       ['splash', 'onboarding'],
       ['back', 'back', 'back', 'back', 'forward', 'forward', 'forward', 'back', 'forward'],
     ],
-  ])('once %s, Back and Forward never show it again', async (_, leave, gone, moves) => {
-    const { context, page, problems } = await newPhonePage(browser, { permissions: ['camera'] });
-    await openSplash(page);
-    await leave(page);
+  ] as [string, (page: Page) => Promise<void>, Screen[], Move[]][]) {
+    test(`once ${left}, Back and Forward never show it again`, async ({ page }) => {
+      await openSplash(page);
+      await leave(page);
 
-    const seen: { move: Move; path: string; shown: Screen[] }[] = [];
-    for (const move of moves) {
-      if (move === 'back') await page.goBack();
-      else await page.goForward();
-      // Long enough for any timer of a screen that came back to act.
-      await page.clock.runFor(2 * splashMs);
-      const view = await settledView(page, 5000);
-      seen.push({ move, ...view });
-      // Past the app's first entry the page is blank: the app has been left, which is fine.
-      expect(
-        view.path === 'about:blank' ? [] : [screenOf(view.path) ?? `no screen at ${view.path}`],
-      ).toEqual(view.shown);
-      expect({ seen, shown: view.shown.filter((screen) => gone.includes(screen)) }).toEqual({
-        seen,
-        shown: [],
-      });
-    }
-    console.log(`history once ${_}:`, seen.map((view) => `${view.move} → ${view.path}`).join(', '));
-    expectNoProblems(problems);
-    await context.close();
-  });
+      const seen: { move: Move; path: string; shown: Screen[] }[] = [];
+      for (const move of moves) {
+        if (move === 'back') await page.goBack();
+        else await page.goForward();
+        // Long enough for any timer of a screen that came back to act.
+        await page.clock.runFor(2 * splashMs);
+        const view = await settledView(page, 5000);
+        seen.push({ move, ...view });
+        // Past the app's first entry the page is blank: the app has been left, which is fine.
+        expect(
+          view.path === 'about:blank' ? [] : [screenOf(view.path) ?? `no screen at ${view.path}`],
+        ).toEqual(view.shown);
+        expect({ seen, shown: view.shown.filter((screen) => gone.includes(screen)) }).toEqual({
+          seen,
+          shown: [],
+        });
+      }
+      console.log(
+        `history once ${left}:`,
+        seen.map((view) => `${view.move} → ${view.path}`).join(', '),
+      );
+    });
+  }
 });
 
 type HeapFigures = { used: number; objects: number; nodes: number; listeners: number };
@@ -366,23 +371,24 @@ async function heapAfterCollection(cdp: CDPSession): Promise<HeapFigures> {
 
 const growth = (from: number, to: number) => `${((to / from - 1) * 100).toFixed(1)}%`;
 
-describe('memory and lifetimes', () => {
-  it('keeps the objects on the heap within 10% of their first-switch size over 200 tab switches', async () => {
-    const { context, page, problems } = await newPhonePage(browser);
+test.describe('memory and lifetimes', () => {
+  test('keeps the objects on the heap within 10% of their first-switch size over 200 tab switches', async ({
+    page,
+    context,
+  }) => {
     const cdp = await context.newCDPSession(page);
     await page.goto('/quest');
-    await questHeader(page).waitFor();
+    await expect(questHeader(page)).toBeVisible();
 
     const switchTo = async (name: 'Главная' | 'Вурлики') => {
       await tab(page, name).click();
-      const path = name === 'Главная' ? '/quest' : '/collection';
-      await page.waitForURL((url) => url.pathname === path);
+      await expect(page).toHaveURL(atPath(name === 'Главная' ? '/quest' : '/collection'));
     };
     await switchTo('Вурлики');
-    await collectionEntry(page).waitFor();
+    await expect(collectionEntry(page)).toBeVisible();
     const first = await heapAfterCollection(cdp);
     for (let at = 2; at <= 200; at++) await switchTo(at % 2 === 0 ? 'Главная' : 'Вурлики');
-    await questHeader(page).waitFor();
+    await expect(questHeader(page)).toBeVisible();
     const last = await heapAfterCollection(cdp);
 
     console.log(
@@ -397,17 +403,15 @@ describe('memory and lifetimes', () => {
     // No screen or listener piles up either.
     expect(last.nodes).toBeLessThanOrEqual(first.nodes * 1.1);
     expect(last.listeners).toBeLessThanOrEqual(first.listeners * 1.1);
-    expectNoProblems(problems);
-    await context.close();
   });
 
   // The app itself never links back to "/" or "/onboarding"; a history entry made by hand
   // stands for one made by a link from elsewhere in the same page, so that the screen can be
   // left while its own wait is still running.
   const throughHistory = (location: string) => async (page: Page) => {
-    await page.clock.install();
+    await stopClock(page);
     await page.goto('/quest');
-    await questHeader(page).waitFor();
+    await expect(questHeader(page)).toBeVisible();
     await page.evaluate((to) => {
       history.pushState(null, '', to);
       dispatchEvent(new PopStateEvent('popstate', { state: null }));
@@ -415,10 +419,10 @@ describe('memory and lifetimes', () => {
     expect((await settledView(page)).path).toBe(location);
     await page.clock.runFor(2000);
     await page.goBack();
-    await page.waitForURL((url) => url.pathname === '/quest');
+    await expect(page).toHaveURL(atPath('/quest'));
   };
 
-  it.each<[string, (page: Page) => Promise<void>]>([
+  for (const [left, leave] of [
     [
       'the splash by its own move and the onboarding by its button, both waits still running',
       async (page) => {
@@ -429,27 +433,27 @@ describe('memory and lifetimes', () => {
     ],
     ['the splash by Back two seconds in', throughHistory('/')],
     ['the onboarding by Back two seconds in', throughHistory('/onboarding')],
-  ])('lets no timer act once it has left %s', async (_, leave) => {
-    const { context, page, problems } = await newPhonePage(browser, { permissions: ['camera'] });
-    await leave(page);
-    // The router may rewrite the entry it is on; any other path means something navigated.
-    const moves: string[] = [];
-    page.on('framenavigated', (frame) => {
-      if (frame === page.mainFrame() && new URL(frame.url()).pathname !== '/quest') {
-        moves.push(frame.url());
-      }
-    });
+  ] as [string, (page: Page) => Promise<void>][]) {
+    test(`lets no timer act once it has left ${left}`, async ({ newPhone }) => {
+      const { page } = await newPhone({ permissions: ['camera'] });
+      await leave(page);
+      // The router may rewrite the entry it is on; any other path means something navigated.
+      const moves: string[] = [];
+      page.on('framenavigated', (frame) => {
+        if (frame === page.mainFrame() && new URL(frame.url()).pathname !== '/quest') {
+          moves.push(frame.url());
+        }
+      });
 
-    await page.clock.runFor(30_000);
-    expect(await settledView(page)).toEqual({ path: '/quest', shown: ['quest'] });
-    expect(await tab(page, 'Главная').getAttribute('aria-selected')).toBe('true');
-    expect(moves).toEqual([]);
-    // Nothing of the left screens remains in the page either.
-    expect(await logo(page).count()).toBe(0);
-    expect(await page.getByRole('button', { name: 'Далее', exact: true }).count()).toBe(0);
-    expectNoProblems(problems);
-    await context.close();
-  });
+      await page.clock.runFor(30_000);
+      expect(await settledView(page)).toEqual({ path: '/quest', shown: ['quest'] });
+      await expect(tab(page, 'Главная')).toHaveAttribute('aria-selected', 'true');
+      expect(moves).toEqual([]);
+      // Nothing of the left screens remains in the page either.
+      await expect(logo(page)).toHaveCount(0);
+      await expect(page.getByRole('button', { name: 'Далее', exact: true })).toHaveCount(0);
+    });
+  }
 });
 
 type Fault = (route: Route) => Promise<void> | void;
@@ -472,57 +476,61 @@ const naturalWidthOf = (img: Locator) =>
       }),
   );
 
-describe('network faults', () => {
+test.describe('network faults', () => {
+  test.use({ permissions: ['camera'] });
+
   // The splash's network logo address comes from the built-in data and the collection's picture
   // address is fixed in the screen; both are empty, so the app asks the network for nothing and
   // shows its stand-by pictures from the start. The faults below are routed for every request
   // that is not the app's own; that none of them is ever hit (no request leaves the app's
   // origin) is all a browser can observe of them with the built-in data.
-  it.each([
+  for (const [answer, fault] of [
     ['hang without answering', hang],
     ['answer 500', serverError],
     ['answer an HTML page', notAPicture],
-  ])('keeps the stand-by pictures when foreign requests %s', async (_, fault) => {
-    const { context, page, problems } = await newPhonePage(browser, { permissions: ['camera'] });
-    const origin = new URL(baseUrl()).origin;
-    const requests: string[] = [];
-    const faulted: string[] = [];
-    page.on('request', (request: Request) => requests.push(request.url()));
-    await page.route('**/*', (route) => {
-      const url = new URL(route.request().url());
-      // The app's own files (its bundle and built-in pictures) pass; any other picture fails.
-      const isOwn =
-        url.origin === origin &&
-        (route.request().resourceType() !== 'image' || /^\/(assets|_expo)\//.test(url.pathname));
-      if (isOwn) return route.continue();
-      faulted.push(url.href);
-      return fault(route);
+  ] as const) {
+    test(`keeps the stand-by pictures when foreign requests ${answer}`, async ({
+      page,
+      baseURL,
+    }) => {
+      const origin = new URL(baseURL!).origin;
+      const requests: string[] = [];
+      const faulted: string[] = [];
+      page.on('request', (request: Request) => requests.push(request.url()));
+      await page.route('**/*', (route) => {
+        const url = new URL(route.request().url());
+        // The app's own files (its bundle and built-in pictures) pass; any other picture fails.
+        const isOwn =
+          url.origin === origin &&
+          (route.request().resourceType() !== 'image' || /^\/(assets|_expo)\//.test(url.pathname));
+        if (isOwn) return route.continue();
+        faulted.push(url.href);
+        return fault(route);
+      });
+
+      await openSplash(page);
+      expect(await naturalWidthOf(logo(page))).toBeGreaterThan(0);
+      await page.clock.runFor(splashMs - 1000);
+      expect(await settledView(page)).toEqual({ path: '/', shown: ['splash'] });
+      expect(await naturalWidthOf(logo(page))).toBeGreaterThan(0);
+
+      await leaveSplash(page);
+      await leaveOnboarding(page);
+      await tab(page, 'Вурлики').click();
+      await expect(page).toHaveURL(atPath('/collection'));
+      const entries = page.getByRole('group', { name: /^Брандмейстер, / });
+      await expect(entries.first()).toBeVisible();
+      await page.clock.runFor(30_000);
+      await expect(entries).toHaveCount(10);
+      for (let at = 0; at < 10; at++) {
+        await entries.nth(at).scrollIntoViewIfNeeded();
+        await expect(entries.nth(at).locator('img')).toHaveCount(1);
+        expect(await naturalWidthOf(entries.nth(at).locator('img'))).toBeGreaterThan(0);
+      }
+      expect(await settledView(page)).toEqual({ path: '/collection', shown: ['collection'] });
+
+      expect(requests.filter((url) => new URL(url).origin !== origin)).toEqual([]);
+      expect(faulted).toEqual([]);
     });
-
-    await openSplash(page);
-    expect(await naturalWidthOf(logo(page))).toBeGreaterThan(0);
-    await page.clock.runFor(splashMs - 1000);
-    expect(await settledView(page)).toEqual({ path: '/', shown: ['splash'] });
-    expect(await naturalWidthOf(logo(page))).toBeGreaterThan(0);
-
-    await leaveSplash(page);
-    await leaveOnboarding(page);
-    await tab(page, 'Вурлики').click();
-    await page.waitForURL((url) => url.pathname === '/collection');
-    const entries = page.getByRole('group', { name: /^Брандмейстер, / });
-    await entries.first().waitFor();
-    await page.clock.runFor(30_000);
-    expect(await entries.count()).toBe(10);
-    for (let at = 0; at < 10; at++) {
-      await entries.nth(at).scrollIntoViewIfNeeded();
-      expect(await entries.nth(at).locator('img').count()).toBe(1);
-      expect(await naturalWidthOf(entries.nth(at).locator('img'))).toBeGreaterThan(0);
-    }
-    expect(await settledView(page)).toEqual({ path: '/collection', shown: ['collection'] });
-
-    expect(requests.filter((url) => new URL(url).origin !== origin)).toEqual([]);
-    expect(faulted).toEqual([]);
-    expectNoProblems(problems);
-    await context.close();
-  });
+  }
 });

@@ -4,7 +4,7 @@ import { Platform, StyleSheet, Text, View, useWindowDimensions } from 'react-nat
 import { pictures } from '@/core/pictures';
 import { textStyles } from '@/core/theme';
 
-import { NetworkPicture } from './network_picture';
+import { NetworkPicture } from '@/presentation/widgets/common/network_picture';
 
 const name = 'Брандмейстер';
 const place = 'Вельтинская площадь, на линии газона в разрыве посадки, напротив Пожарной каланчи';

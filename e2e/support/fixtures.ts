@@ -45,22 +45,22 @@ type NewPhone = (
 
 export const test = base.extend<{ problems: Collected; newPhone: NewPhone }>({
   problems: [
-    async ({ context }, use) => {
+    async ({ context }, provide) => {
       const problems = collector();
       context.on('page', (page) => problems.watch(page));
       context.pages().forEach((page) => problems.watch(page));
-      await use(problems);
+      await provide(problems);
       problems.assertNone();
     },
     { auto: true },
   ],
-  newPhone: async ({ browser, problems }, use, testInfo) => {
+  newPhone: async ({ browser, problems }, provide, testInfo) => {
     const opened: BrowserContext[] = [];
     const checks: Collected[] = [];
     const { viewport, isMobile, hasTouch, deviceScaleFactor, locale, baseURL } =
       testInfo.project.use;
     const phone = { viewport, isMobile, hasTouch, deviceScaleFactor, locale, baseURL };
-    await use(async (options = {}) => {
+    await provide(async (options = {}) => {
       const context = await browser.newContext({ ...phone, ...options });
       opened.push(context);
       // What the test allows, it allows on every phone it opens.

@@ -87,7 +87,9 @@ export function QuestPageBody() {
   const measure = (key: keyof CardHeights, at?: string) => (event: LayoutChangeEvent) => {
     const { height } = layoutOf(event);
     setMeasured((old) =>
-      old.heights[key] === height && old.preview === preview && old.descriptionAt === at
+      old.heights[key] === height &&
+      old.preview === preview &&
+      (at === undefined || old.descriptionAt === at)
         ? old
         : {
             heights: { ...old.heights, [key]: height },

@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BottomMenuIcon } from './bottom_menu_icon';
 import { useFontsReady } from './fonts';
 import { type Picture, pictures } from './pictures';
-import { colors, textStyles } from './theme';
+import { colors, spacing, textStyles } from './theme';
 
 interface NavBarItem {
   readonly label: string;
@@ -114,8 +114,8 @@ const styles = StyleSheet.create({
     flexBasis: 0,
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 4,
-    paddingVertical: 8,
+    gap: spacing.xs,
+    paddingVertical: spacing.md,
     minHeight: 56,
   },
 });

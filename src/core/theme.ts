@@ -24,7 +24,17 @@ export const colors = {
   progressTrack: palette.smoke,
   progressFill: palette.pine,
   buttonLabel: palette.charcoal,
-  buttonRipple: 'rgba(255, 255, 255, 0.32)',
+} as const;
+
+/** The steps every padding, margin and gap is taken from. */
+export const spacing = {
+  xxs: 2,
+  xs: 4,
+  sm: 6,
+  md: 8,
+  lg: 12,
+  xl: 16,
+  xxl: 24,
 } as const;
 
 export const fontFamilies = {
@@ -57,14 +67,17 @@ export const textStyles = {
   tabLabel: { fontFamily: fontFamilies.body, fontSize: 12, color: colors.tabInactive },
 } as const satisfies Record<string, TextStyle>;
 
-/** Raised buttons: gold in every interaction state and flat, so no state casts a shadow. */
+/**
+ * Raised buttons: gold in every interaction state (normal, pressed, hovered, focused,
+ * disabled) and flat, so no state casts a shadow. Nothing may be laid over the background.
+ */
 export const buttonLook = {
   backgroundColor: colors.accent,
   elevation: 0,
   shadowOpacity: 0,
   minHeight: 48,
   borderRadius: 20,
-  paddingHorizontal: 16,
+  paddingHorizontal: spacing.xl,
   alignItems: 'center',
   justifyContent: 'center',
 } as const;

@@ -1,20 +1,16 @@
-import { combineHashes, hashString } from '@/lib/deep_equality';
-import { type NotGiven, givenOr, notGiven } from '@/lib/not_given';
+import { type NotGiven, notGiven } from '@/lib/not_given';
 import { type ReceivingStatus, initialStatus } from '@/shared/models/receiving_status';
+import { StateRecord } from '@/shared/models/state_record';
 
-const typeHash = hashString('MainState');
-const absentHash = 0;
-
-export class MainState {
-  constructor(
-    readonly status: ReceivingStatus,
-    /** Network address of the logo picture. */
-    readonly logo: string | null,
-  ) {}
-
+export class MainState extends StateRecord<string> {
   /** A new record each call: status initial, the empty logo address. */
   static initial(): MainState {
     return new MainState(initialStatus, '');
+  }
+
+  /** Network address of the logo picture. */
+  get logo(): string | null {
+    return this._payload;
   }
 
   /** `logo` omitted keeps the stored address; `null` makes it absent. */
@@ -25,26 +21,16 @@ export class MainState {
     status: ReceivingStatus;
     logo?: string | null | NotGiven;
   }): MainState {
-    return new MainState(status, givenOr(logo, this.logo));
+    return this._copy(status, logo);
   }
 
-  equals(other: unknown): boolean {
-    if (other === this) return true;
-    if (!(other instanceof MainState) || other.constructor !== MainState) return false;
-    return (
-      (other.status === this.status || other.status.equals(this.status)) && other.logo === this.logo
-    );
+  protected get _name(): string {
+    return 'MainState';
   }
-
-  hashCode(): number {
-    return combineHashes(
-      typeHash,
-      this.status.hashCode(),
-      this.logo === null ? absentHash : hashString(this.logo),
-    );
+  protected get _field(): string {
+    return 'logo';
   }
-
-  toString(): string {
-    return `MainState(status: ${this.status.toString()}, logo: ${this.logo ?? 'null'})`;
+  protected _make(status: ReceivingStatus, logo: string | null): this {
+    return new MainState(status, logo) as this;
   }
 }

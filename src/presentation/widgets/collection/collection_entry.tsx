@@ -2,9 +2,9 @@ import { memo } from 'react';
 import { Platform, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { pictures } from '@/core/pictures';
-import { textStyles } from '@/core/theme';
+import { spacing, textStyles } from '@/core/theme';
 
-import { NetworkPicture } from './network_picture';
+import { NetworkPicture } from '@/presentation/widgets/common/network_picture';
 
 const name = 'Брандмейстер';
 const place = 'Вельтинская площадь, на линии газона в разрыве посадки, напротив Пожарной каланчи';
@@ -37,7 +37,7 @@ const largeTextScale = 1.5;
 const styles = StyleSheet.create({
   // Wraps only when the texts' narrowest width (their longest word) no longer fits beside
   // the picture: then they go below it instead of breaking a word.
-  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', gap: 16 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', gap: spacing.xl },
   stacked: { flexDirection: 'column' },
   textsStacked: { flexBasis: 'auto', alignSelf: 'stretch' },
   // Takes only the width the picture leaves, so a long place wraps instead of pushing it out.
@@ -45,7 +45,7 @@ const styles = StyleSheet.create({
     flexGrow: 1,
     flexShrink: 1,
     flexBasis: 0,
-    gap: 4,
+    gap: spacing.xs,
     // The web build has no font scale of its own to read; the browser knows the word widths.
     ...Platform.select({ web: { minWidth: 'min-content' as unknown as number } }),
   },

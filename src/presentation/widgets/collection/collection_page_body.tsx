@@ -2,6 +2,7 @@ import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CollectionBloc } from '@/application/collection/collection_bloc';
+import { spacing } from '@/core/theme';
 import { useBlocState } from '@/lib/bloc_scope';
 
 import { CollectionEntry } from './collection_entry';
@@ -40,6 +41,6 @@ function Separator() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  content: { padding: 16 },
-  separator: { height: 24 },
+  content: { padding: spacing.xl },
+  separator: { height: spacing.xxl },
 });

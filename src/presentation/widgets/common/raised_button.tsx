@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { buttonLook, colors, textStyles } from '@/core/theme';
+import { buttonLook, textStyles } from '@/core/theme';
 
 export interface RaisedButtonProps {
   readonly label: string;
@@ -9,23 +9,26 @@ export interface RaisedButtonProps {
   readonly accessibilityLabel?: string;
 }
 
-/** The app's raised button: gold and flat in every state, with a ripple or a dimming as feedback. */
+/**
+ * The app's raised button. Its background is gold in every state, so the press feedback is
+ * the label's alone; no ripple either, as that would tint the gold while it runs.
+ */
 export function RaisedButton({ label, onPress, accessibilityLabel }: RaisedButtonProps) {
   return (
     <Pressable
       role="button"
       aria-label={accessibilityLabel ?? label}
       onPress={onPress}
-      android_ripple={{ color: colors.buttonRipple }}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      style={styles.button}
     >
-      <Text style={textStyles.button}>{label}</Text>
+      {({ pressed }) => (
+        <Text style={[textStyles.button, pressed && styles.pressedLabel]}>{label}</Text>
+      )}
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   button: { ...buttonLook, alignSelf: 'stretch' },
-  // Feedback by the label's layer only: the background stays gold in every state.
-  pressed: { opacity: 0.85 },
+  pressedLabel: { opacity: 0.5 },
 });

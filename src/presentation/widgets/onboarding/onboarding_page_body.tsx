@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useGoTo } from '@/core/location';
+import { spacing } from '@/core/theme';
 import { requestPermission } from '@/lib/permissions';
 import { RaisedButton } from '@/presentation/widgets/common/raised_button';
 
@@ -68,6 +69,6 @@ export function OnboardingPageBody() {
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
-  controls: { paddingHorizontal: 16 },
-  indicator: { paddingTop: 16, paddingBottom: 24 },
+  controls: { paddingHorizontal: spacing.xl },
+  indicator: { paddingTop: spacing.xl, paddingBottom: spacing.xxl },
 });

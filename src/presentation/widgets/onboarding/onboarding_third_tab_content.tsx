@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { pictures } from '@/core/pictures';
-import { textStyles } from '@/core/theme';
+import { spacing, textStyles } from '@/core/theme';
 
 import { TabColumn } from './tab_column';
 import { useTabTexts } from './tab_texts';
@@ -54,7 +54,7 @@ const styles = StyleSheet.create({
     width: camera.width,
     maxWidth: '100%',
     aspectRatio: camera.width / camera.height,
-    marginTop: 24,
+    marginTop: spacing.xxl,
   },
-  note: { ...textStyles.note, textAlign: 'center', marginTop: 16 },
+  note: { ...textStyles.note, textAlign: 'center', marginTop: spacing.xl },
 });

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
-import { colors } from '@/core/theme';
+import { colors, spacing } from '@/core/theme';
 
 import type { TabController } from './tab_controller';
 
@@ -40,5 +40,5 @@ export function PageIndicator({ controller }: { readonly controller: TabControll
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'center' },
-  dot: { width: dotSize, height: dotSize, borderRadius: dotSize / 2, marginHorizontal: 4 },
+  dot: { width: dotSize, height: dotSize, borderRadius: dotSize / 2, marginHorizontal: spacing.xs },
 });

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { textStyles } from '@/core/theme';
+import { spacing, textStyles } from '@/core/theme';
 
 import type { TabTexts } from './tab_texts';
 
@@ -34,5 +34,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: '5%',
   },
   heading: { ...textStyles.heading, textAlign: 'center' },
-  body: { ...textStyles.body, textAlign: 'center', marginTop: 16 },
+  body: { ...textStyles.body, textAlign: 'center', marginTop: spacing.xl },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { textStyles } from '@/core/theme';
+import { spacing, textStyles } from '@/core/theme';
 
 interface Figure {
   readonly number: string;
@@ -33,6 +33,11 @@ export function QuestFigures() {
 
 const styles = StyleSheet.create({
   // One line edge to edge; only text too large for one line makes it wrap.
-  line: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', columnGap: 12 },
+  line: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    columnGap: spacing.lg,
+  },
   figure: { alignItems: 'center' },
 });

@@ -16,6 +16,14 @@ import { colors, textStyles } from '@/core/theme';
 import { useBlocState } from '@/lib/bloc_scope';
 import { RaisedButton } from '@/presentation/widgets/common/raised_button';
 
+import {
+  type CardHeights,
+  type CardSpacing,
+  cardSpacing,
+  descriptionLineHeight,
+  fitQuestCard,
+  previewHeight,
+} from './quest_card_fit';
 import { QuestFigures } from './quest_figures';
 import { QuestProgress } from './quest_progress';
 
@@ -24,108 +32,77 @@ const title = 'Вурлики деда Тольпана';
 const description =
   'Картельные сговоры не допускают ситуации, при которой независимые государства объективно рассмотрены соответствующими инстанциями.';
 
-const descriptionLineHeight = 20;
-const previewHeight = 180;
-// The preview gives way only once the description has none left to give.
-const smallestPreviewHeight = 56;
-
-interface Spacing {
-  readonly header: number;
-  readonly margin: number;
-  readonly padding: number;
-  /** Between the card's elements. */
-  readonly gap: number;
-  /** Between a line and what belongs to it: the progress line and its bar, a heading and its text. */
-  readonly tight: number;
-}
-
-const roomy: Spacing = { header: 8, margin: 16, padding: 16, gap: 12, tight: 6 };
-// Short screens need every point for the 180-high preview and the title on one line.
-const compact: Spacing = { header: 2, margin: 8, padding: 8, gap: 5, tight: 2 };
-const compactBelowHeight = 700;
-
-const spacedStyles = (spacing: Spacing) =>
+const spacedStyles = (space: CardSpacing) =>
   StyleSheet.create({
-    header: { paddingVertical: spacing.header },
+    header: { paddingVertical: space.header },
     card: {
-      marginHorizontal: spacing.margin,
-      marginBottom: spacing.margin,
-      padding: spacing.padding,
+      marginHorizontal: space.margin,
+      marginBottom: space.margin,
+      padding: space.padding,
     },
-    spaced: { marginTop: spacing.gap },
-    tight: { marginTop: spacing.tight },
-    below: { marginTop: spacing.gap, gap: spacing.gap },
+    spaced: { marginTop: space.gap },
+    tight: { marginTop: space.tight },
+    below: { marginTop: space.gap, gap: space.gap },
   });
 
-const spaced = { roomy: spacedStyles(roomy), compact: spacedStyles(compact) };
-
-interface CardHeights {
-  readonly content: number;
-  readonly above: number;
-  readonly below: number;
-}
-
-interface Fit {
-  /** Description lines that fit; undefined for all of them. */
-  readonly lines: number | undefined;
-  readonly previewHeight: number;
-  /** Even a bare minimum does not fit (very large system fonts): the upper part scrolls. */
-  readonly scrolls: boolean;
-}
-
-/**
- * Nothing on the screen scrolls, so on a short screen (or with large system fonts) the
- * description gives up lines first, then the preview gives up height, and the figures and
- * the button stay in view. Only when not even that fits does the part above the figures
- * scroll, at full size, with the figures and the button still in view below it.
- * `shownPreview` is the preview height the measured blocks were laid out with, so the rest
- * of the upper block is known whatever the preview's height.
- */
-function fitCard(
-  heights: Partial<CardHeights>,
-  shownPreview: number,
-  spacing: Spacing,
-  fontScale: number,
-): Fit {
-  const { content, above, below } = heights;
-  if (content === undefined || above === undefined || below === undefined) {
-    return { lines: undefined, previewHeight: shownPreview, scrolls: false };
+// One sheet per spacing, made once.
+const sheets = new Map<CardSpacing, ReturnType<typeof spacedStyles>>();
+function spacedFor(space: CardSpacing) {
+  let sheet = sheets.get(space);
+  if (sheet === undefined) {
+    sheet = spacedStyles(space);
+    sheets.set(space, sheet);
   }
-  const room = content - (above - shownPreview) - below - spacing.tight - spacing.gap;
-  if (room < smallestPreviewHeight) {
-    return { lines: undefined, previewHeight, scrolls: true };
-  }
-  const preview = Math.min(previewHeight, room);
-  // A hair of slack so that rounding of the measured heights cannot drop a whole line.
-  const lines = Math.floor((room - preview + 0.5) / (descriptionLineHeight * fontScale));
-  return { lines: Math.max(0, lines), previewHeight: preview, scrolls: false };
+  return sheet;
 }
 
-const heightOf = (event: LayoutChangeEvent) => event.nativeEvent.layout.height;
+interface Measured {
+  readonly heights: CardHeights;
+  /** The preview height the blocks were laid out with. */
+  readonly preview: number;
+  /** The width and font scale the description was measured uncut at. */
+  readonly descriptionAt?: string;
+}
+
+const layoutOf = (event: LayoutChangeEvent) => event.nativeEvent.layout;
 
 export function QuestPageBody() {
   // The screen shows its own texts in every status; the state only drives the rebuild.
   useBlocState(QuestBloc);
   const { height, fontScale } = useWindowDimensions();
-  const isCompact = height < compactBelowHeight;
-  const spacing = isCompact ? compact : roomy;
-  const space = isCompact ? spaced.compact : spaced.roomy;
-  const [measured, setMeasured] = useState<{ heights: Partial<CardHeights>; preview: number }>({
-    heights: {},
-    preview: previewHeight,
-  });
+  const spacing = cardSpacing(height);
+  const space = spacedFor(spacing);
+  const [measured, setMeasured] = useState<Measured>({ heights: {}, preview: previewHeight });
+  const [descriptionAt, setDescriptionAt] = useState<string | null>(null);
+  // A description measured at another width or font scale says nothing of this one.
+  const heights =
+    measured.descriptionAt === descriptionAt
+      ? measured.heights
+      : { ...measured.heights, description: undefined };
   const {
     lines,
     previewHeight: preview,
     scrolls,
-  } = fitCard(measured.heights, measured.preview, spacing, fontScale);
-  const measure = (key: keyof CardHeights) => (event: LayoutChangeEvent) => {
-    const height = heightOf(event);
+  } = fitQuestCard(heights, measured.preview, spacing, fontScale);
+  const measure = (key: keyof CardHeights, at?: string) => (event: LayoutChangeEvent) => {
+    const { height } = layoutOf(event);
     setMeasured((old) =>
-      old.heights[key] === height && old.preview === preview
+      old.heights[key] === height &&
+      old.preview === preview &&
+      (at === undefined || old.descriptionAt === at)
         ? old
-        : { heights: { ...old.heights, [key]: height }, preview },
+        : {
+            heights: { ...old.heights, [key]: height },
+            preview,
+            descriptionAt: at ?? old.descriptionAt,
+          },
     );
+  };
+  // Only an uncut description tells how tall the whole of it is.
+  const measureDescription = (event: LayoutChangeEvent) => {
+    const at = `${layoutOf(event).width}@${fontScale}`;
+    setDescriptionAt(at);
+    if (lines === undefined) measure('description', at)(event);
   };
 
   return (
@@ -155,11 +132,14 @@ export function QuestPageBody() {
               </Text>
             </View>
             <View style={[styles.descriptionBox, space.tight]}>
-              {lines === 0 ? null : (
-                <Text style={styles.description} numberOfLines={lines} ellipsizeMode="tail">
-                  {description}
-                </Text>
-              )}
+              <Text
+                style={styles.description}
+                numberOfLines={lines}
+                ellipsizeMode="tail"
+                onLayout={measureDescription}
+              >
+                {description}
+              </Text>
             </View>
           </Upper>
           <View style={space.below} onLayout={measure('below')}>

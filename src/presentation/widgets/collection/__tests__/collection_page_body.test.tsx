@@ -36,6 +36,18 @@ const shown = () => JSON.stringify(screen.toJSON());
 
 const entries = () => screen.getAllByRole('group', { name: entryName });
 
+/** Resolves once `bloc` holds a state with `status`, however many steps that takes. */
+function reached(bloc: CollectionBloc, status: ReceivingStatus): Promise<void> {
+  return new Promise((resolve) => {
+    if (bloc.state.status.equals(status)) return resolve();
+    const stop = bloc.subscribe((state) => {
+      if (!state.status.equals(status)) return;
+      stop();
+      resolve();
+    });
+  });
+}
+
 describe('CollectionPageBody', () => {
   let problems: jest.SpyInstance[];
   beforeEach(() => {
@@ -50,24 +62,57 @@ describe('CollectionPageBody', () => {
     jest.useRealTimers();
   });
 
-  it.each<[string, () => CollectionRepository, number, ReceivingStatus]>([
-    ['loading', () => new StalledRepository(), 0, loadingStatus],
-    ['success "logo is loaded"', () => new CollectionRepository(), 0, logoLoadedStatus],
-    ['success "app is loaded"', () => new CollectionRepository(), 5000, appLoadedStatus],
-    ['failure "Cannot load"', () => new FailingRepository(), 0, cannotLoadStatus],
-  ])('shows in %s what it shows before loading', async (_, repository, ms, status) => {
-    renderCollection(new CollectionBloc(new CollectionRepository()));
-    const before = shown();
-    expect(entries()).toHaveLength(10);
-    screen.unmount();
+  describe('in every status', () => {
+    // The screen before any load, drawn once. The first drawing of the list also loads the
+    // modules it draws with, a one-off cost that on a busy machine with a cold cache came
+    // close to a test's own time limit; it is paid here, apart from the cases.
+    let before: string;
+    beforeAll(() => {
+      renderCollection(new CollectionBloc(new CollectionRepository()));
+      before = shown();
+      expect(entries()).toHaveLength(10);
+      screen.unmount();
+    }, 60_000);
 
-    const bloc = new CollectionBloc(repository());
-    renderCollection(bloc);
-    expect(bloc.state.status).toBe(initialStatus);
-    bloc.add(CollectionEvent.loadingStarted());
-    await act(() => jest.advanceTimersByTimeAsync(ms));
-    expect(bloc.state.status.equals(status)).toBe(true);
-    expect(shown()).toBe(before);
+    it.each<{
+      name: string;
+      repository: () => CollectionRepository;
+      ms: number;
+      status: ReceivingStatus;
+    }>([
+      { name: 'loading', repository: () => new StalledRepository(), ms: 0, status: loadingStatus },
+      {
+        name: 'success "logo is loaded"',
+        repository: () => new CollectionRepository(),
+        ms: 0,
+        status: logoLoadedStatus,
+      },
+      {
+        name: 'success "app is loaded"',
+        repository: () => new CollectionRepository(),
+        ms: 5000,
+        status: appLoadedStatus,
+      },
+      {
+        name: 'failure "Cannot load"',
+        repository: () => new FailingRepository(),
+        ms: 0,
+        status: cannotLoadStatus,
+      },
+    ])('shows in $name what it shows before loading', async ({ repository, ms, status }) => {
+      const bloc = new CollectionBloc(repository());
+      renderCollection(bloc);
+      expect(bloc.state.status).toBe(initialStatus);
+      const there = reached(bloc, status);
+      bloc.add(CollectionEvent.loadingStarted());
+      // The waits run on the fake clock; the state itself is awaited, not a number of steps.
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(ms);
+        await there;
+      });
+      expect(bloc.state.status.equals(status)).toBe(true);
+      expect(shown()).toBe(before);
+    });
   });
 
   it('lists ten alike entries, each with its name, place and the stand-in picture', () => {

@@ -28,7 +28,6 @@ class ScriptedMainBloc extends Bloc<MainState, MainState> {
 }
 
 const logoAddress = 'https://pictures.example/logo.svg';
-const svg = '<svg xmlns="http://www.w3.org/2000/svg" width="320" height="160" viewBox="0 0 2 1"/>';
 
 // Looked up by type, so the scripted stand-in serves wherever a MainBloc is asked for.
 const renderSplash = (bloc: MainBloc | ScriptedMainBloc) =>
@@ -51,15 +50,16 @@ const shownBy = (element: ReturnType<typeof screen.getByLabelText>) =>
 const visibleLogo = () => shownBy(screen.getByLabelText(appTitle));
 const everyLogo = () => screen.getAllByLabelText(appTitle, { includeHiddenElements: true });
 
-function answer(status: number, body = svg): Response {
-  return { status, text: () => Promise.resolve(body) } as Response;
-}
+// What the native image view reports once the picture at the address is in: its own size.
+const loaded = (width: number, height: number) => ({
+  nativeEvent: {
+    source: { url: logoAddress, width, height, mediaType: 'image/svg+xml' },
+    cacheType: 'none',
+  },
+});
 
-let fetchMock: jest.Mock;
 beforeEach(() => {
   jest.useFakeTimers();
-  fetchMock = jest.fn(() => Promise.resolve(answer(200)));
-  global.fetch = fetchMock;
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -79,9 +79,8 @@ describe('MainPageBody', () => {
 
     await act(async () => jest.advanceTimersByTime(1));
     expect(goTo.mock.calls).toEqual([['/onboarding']]);
-    expect(visibleLogo()).toBe(builtInLogo);
     // The built-in data's address is empty: nothing is ever requested.
-    expect(fetchMock).not.toHaveBeenCalled();
+    expect(everyLogo().map(shownBy)).toEqual([builtInLogo]);
   });
 
   it.each([
@@ -110,44 +109,41 @@ describe('MainPageBody', () => {
   });
 
   describe('with a logo address', () => {
-    it('fetches it once, keeps the built-in logo until it is drawn, then shows it', async () => {
+    it('loads it once, keeps the built-in logo until it is drawn, then shows it', async () => {
       const bloc = new ScriptedMainBloc();
       renderSplash(bloc);
 
       await send(bloc, state(loadingStatus, logoAddress), state(logoLoadedStatus, logoAddress));
-      await send(bloc, state(appLoadedStatus, logoAddress));
-      expect(fetchMock.mock.calls.map(([address]) => address)).toEqual([logoAddress]);
       expect(everyLogo().map(shownBy)).toEqual([logoAddress, builtInLogo]);
       expect(visibleLogo()).toBe(builtInLogo);
 
-      fireEvent(everyLogo()[0]!, 'load', { nativeEvent: {} });
+      fireEvent(everyLogo()[0]!, 'load', loaded(320, 160));
+      expect(everyLogo().map(shownBy)).toEqual([logoAddress]);
+      expect(screen.getByLabelText(appTitle)).toHaveStyle({ width: 320, height: 160 });
 
+      // A new state with the same address is no new load: the drawn picture stays.
+      await send(bloc, state(appLoadedStatus, logoAddress));
       expect(everyLogo().map(shownBy)).toEqual([logoAddress]);
       expect(screen.getByLabelText(appTitle)).toHaveStyle({ width: 320, height: 160 });
     });
 
-    it.each([
-      ['an answer other than 200', () => Promise.resolve(answer(203))],
-      ['a body that is no SVG', () => Promise.resolve(answer(200, '<html></html>'))],
-      ['a failed request', () => Promise.reject(new TypeError('Network request failed'))],
-    ])('keeps the built-in logo for good after %s', async (_, respond) => {
-      fetchMock.mockImplementation(respond);
+    it('scales a picture larger than the page down, its proportions kept', async () => {
       const bloc = new ScriptedMainBloc();
       renderSplash(bloc);
-
       await send(bloc, state(loadingStatus, logoAddress));
-      await act(async () => jest.runOnlyPendingTimers());
 
-      expect(fetchMock).toHaveBeenCalledTimes(1);
-      expect(everyLogo().map(shownBy)).toEqual([builtInLogo]);
+      // The test window is 750 × 1334.
+      fireEvent(everyLogo()[0]!, 'load', loaded(1500, 500));
+      expect(screen.getByLabelText(appTitle)).toHaveStyle({ width: 750, height: 250 });
     });
 
-    it('keeps the built-in logo when the fetched picture cannot be drawn', async () => {
+    it('keeps the built-in logo for good when the picture cannot be had', async () => {
       const bloc = new ScriptedMainBloc();
       renderSplash(bloc);
 
       await send(bloc, state(loadingStatus, logoAddress));
-      fireEvent(everyLogo()[0]!, 'error', { nativeEvent: { error: 'unreadable' } });
+      fireEvent(everyLogo()[0]!, 'error', { nativeEvent: { error: 'unreachable' } });
+      await send(bloc, state(logoLoadedStatus, logoAddress));
 
       expect(everyLogo().map(shownBy)).toEqual([builtInLogo]);
     });
@@ -160,7 +156,6 @@ describe('MainPageBody', () => {
 
         await send(bloc, state(loadingStatus, address), state(logoLoadedStatus, address));
 
-        expect(fetchMock).not.toHaveBeenCalled();
         expect(everyLogo().map(shownBy)).toEqual([builtInLogo]);
       },
     );

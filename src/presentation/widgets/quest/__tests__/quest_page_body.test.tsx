@@ -1,8 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Dimensions, type ScaledSize } from 'react-native';
+import { Dimensions, type ScaledSize, ScrollView, StyleSheet, type ViewStyle } from 'react-native';
 
 import { QuestBloc } from '@/application/quest/quest_bloc';
 import { QuestEvent } from '@/application/quest/quest_event';
+import { colors } from '@/core/theme';
 import { QuestRepository } from '@/data/quest/quest_repository';
 import {
   type ReceivingStatus,
@@ -133,49 +134,98 @@ describe('QuestPageBody', () => {
       fontScale,
     });
 
-    // The views that measure themselves, outermost first: the card's inside, then the
-    // blocks above and below the description.
-    function measuredCard(content: number, above: number, below: number) {
+    // The views that measure themselves, in the order they are laid out: the card's inside,
+    // the block above the description, the description, the block below it.
+    function measuredCard(content: number, above: number, description: number, below: number) {
       const measured = screen.UNSAFE_root.findAll(
         (node: { type: unknown; props: Record<string, unknown> }) =>
           typeof node.type === 'string' && typeof node.props.onLayout === 'function',
       );
-      expect(measured).toHaveLength(3);
-      [content, above, below].forEach((height, i) => layout(measured[i]!, height));
+      expect(measured).toHaveLength(4);
+      [content, above, description, below].forEach((height, i) => layout(measured[i]!, height));
     }
 
-    const descriptionLines = () => screen.queryByText(description)?.props.numberOfLines;
+    const descriptionLines = () => screen.getByText(description).props.numberOfLines;
+    const previewBox = () =>
+      StyleSheet.flatten(
+        screen.UNSAFE_root.find(
+          (node: { type: unknown; props: { style?: unknown } }) =>
+            typeof node.type === 'string' &&
+            StyleSheet.flatten(node.props.style as ViewStyle)?.backgroundColor ===
+              colors.previewGround,
+        ).props.style,
+      ).height;
 
     it('leaves the description whole until the card is measured', () => {
       renderQuest(new QuestBloc(new QuestRepository()));
       expect(screen.getByText(description)).toBeOnTheScreen();
       expect(descriptionLines()).toBeUndefined();
+      expect(previewBox()).toBe(180);
     });
 
     it.each([
-      // window height, font scale, card content, above, below, lines
-      [844, 1, 700, 320, 120, 12],
-      [844, 2, 700, 320, 120, 6],
-      // Short screens space the card tighter, which buys the second line here.
-      [568, 1, 450, 290, 110, 2],
-      [568, 1.3, 450, 290, 110, 1],
+      // The preview is laid out 180 high, included in the block above.
+      {
+        name: 'room for all',
+        height: 844,
+        fontScale: 1,
+        content: 700,
+        lines: undefined,
+        preview: 180,
+      },
+      {
+        name: 'a smaller preview',
+        height: 568,
+        fontScale: 1,
+        content: 430,
+        lines: undefined,
+        preview: 104,
+      },
+      {
+        name: 'large text, a smaller preview',
+        height: 568,
+        fontScale: 1.3,
+        content: 430,
+        lines: undefined,
+        preview: 74,
+      },
+      {
+        name: 'the least preview, then fewer lines',
+        height: 568,
+        fontScale: 1,
+        content: 330,
+        lines: 2,
+        preview: 56,
+      },
     ])(
-      'at %i high and font scale %f, cuts the description to what fits',
-      (height, fontScale, content, above, below, lines) => {
+      'at $height high, font scale $fontScale: $name',
+      ({ height, fontScale, content, lines, preview }) => {
         act(() => Dimensions.set({ window: at(height, fontScale) }));
         renderQuest(new QuestBloc(new QuestRepository()));
-        measuredCard(content, above, below);
+        measuredCard(content, 290, 100 * fontScale, 110);
         expect(descriptionLines()).toBe(lines);
+        expect(previewBox()).toBe(preview);
         expect(screen.getByText('Приступить')).toBeOnTheScreen();
       },
     );
 
-    it('drops the description rather than letting it push out the figures and the button', () => {
+    it('takes a cut description for no measure of the whole one', () => {
       act(() => Dimensions.set({ window: at(568, 1) }));
       renderQuest(new QuestBloc(new QuestRepository()));
-      measuredCard(400, 290, 110);
-      // numberOfLines 0 would mean no limit at all.
-      expect(screen.queryByText(description)).toBeNull();
+      measuredCard(330, 290, 100, 110);
+      expect(descriptionLines()).toBe(2);
+      // Cut to two lines, it reports two lines' height.
+      layout(screen.getByText(description), 40);
+      expect(descriptionLines()).toBe(2);
+      expect(previewBox()).toBe(56);
+    });
+
+    it('scrolls the upper part, description whole, rather than dropping the description', () => {
+      act(() => Dimensions.set({ window: at(568, 1) }));
+      renderQuest(new QuestBloc(new QuestRepository()));
+      measuredCard(300, 290, 100, 110);
+      expect(descriptionLines()).toBeUndefined();
+      expect(screen.UNSAFE_getByType(ScrollView)).toBeTruthy();
       expect(screen.getByText('Заданий')).toBeOnTheScreen();
       expect(screen.getByText('Приступить')).toBeOnTheScreen();
     });

@@ -1,6 +1,8 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
-import { buttonLook, colors, textStyles } from '@/core/theme';
+import { buttonLook, colors } from '@/core/theme';
+
+import { AppText } from './app_text';
 
 export interface RaisedButtonProps {
   readonly label: string;
@@ -19,7 +21,7 @@ export function RaisedButton({ label, onPress, accessibilityLabel }: RaisedButto
       android_ripple={{ color: colors.buttonRipple }}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
-      <Text style={textStyles.button}>{label}</Text>
+      <AppText preset="button">{label}</AppText>
     </Pressable>
   );
 }

@@ -1,8 +1,8 @@
 import { Image } from 'expo-image';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { pictures } from '@/core/pictures';
-import { textStyles } from '@/core/theme';
+import { AppText } from '@/presentation/widgets/common/app_text';
 
 import { TabColumn } from './tab_column';
 import { useTabTexts } from './tab_texts';
@@ -34,7 +34,9 @@ export function OnboardingThirdTabContent() {
           aria-hidden
           draggable={false}
         />
-        <Text style={styles.note}>Разрешите доступ к камере</Text>
+        <AppText preset="note" style={styles.note}>
+          Разрешите доступ к камере
+        </AppText>
       </TabColumn>
     </View>
   );
@@ -56,5 +58,5 @@ const styles = StyleSheet.create({
     aspectRatio: camera.width / camera.height,
     marginTop: 24,
   },
-  note: { ...textStyles.note, textAlign: 'center', marginTop: 16 },
+  note: { textAlign: 'center', marginTop: 16 },
 });

@@ -2,9 +2,9 @@ import { useSyncExternalStore } from 'react';
 
 import { fontFamilies } from './theme';
 
-// Past this, text shows in the fallback face rather than wait on; the real face still swaps
-// in when it arrives (font-display: swap).
-export const longestFontWaitMs = 3000;
+// From the page's opening on, text waits no longer than this: past it, text shows in the
+// fallback face, and the real face still swaps in when it arrives (font-display: swap).
+const longestTextWaitMs = 3000;
 
 let started = false;
 let ready = false;
@@ -30,7 +30,7 @@ async function loadFaces(): Promise<void> {
 export function loadFonts(): void {
   if (started) return;
   started = true;
-  setTimeout(settle, longestFontWaitMs);
+  setTimeout(settle, Math.max(0, longestTextWaitMs - performance.now()));
   // A face that fails shows the fallback at once rather than a blank.
   loadFaces().then(settle, settle);
 }

@@ -18,8 +18,10 @@ function hang(held: Route[]) {
 
 interface Fault {
   readonly name: string;
-  /** Whether the real faces arrive later (then they must swap in). */
+  /** Whether text may wait for the faces (for the bounded time only). */
   readonly textWaits: boolean;
+  /** Whether the held font files are answered later on (then they must swap in). */
+  readonly facesArriveLate?: boolean;
   arrange(page: Page, held: Route[]): Promise<unknown>;
 }
 
@@ -27,6 +29,7 @@ const faults: readonly Fault[] = [
   {
     name: 'font files that hang',
     textWaits: true,
+    facesArriveLate: true,
     arrange: (page, held) => page.route(fontFiles, hang(held)),
   },
   {
@@ -81,8 +84,8 @@ test.describe('fonts that fail or hang hold nothing back', () => {
     for (const screen of screens) {
       test(`${fault.name}: ${screen.path}`, async ({ page, problems }) => {
         const held: Route[] = [];
+        // A missing face is a network error the browser reports itself.
         problems.allow(/Failed to load resource.*404/);
-        // A 404 face is a network error the browser reports itself.
         problems.allow(/Failed to decode downloaded font|OTS parsing error/);
         await page.clock.install();
         await fault.arrange(page, held);
@@ -103,7 +106,7 @@ test.describe('fonts that fail or hang hold nothing back', () => {
         }
         for (const shown of screen.texts(page)) await expect(shown).toHaveCSS('opacity', '1');
 
-        if (fault.name === 'font files that hang') {
+        if (fault.facesArriveLate) {
           // A face that arrives late still swaps in.
           await Promise.all(held.splice(0).map((route) => route.continue()));
           await expect

@@ -23,6 +23,13 @@ const restrict = (files, patterns, extraPaths = []) => ({
   },
 });
 
+const noRawText = [
+  {
+    name: 'react-native',
+    importNames: ['Text'],
+    message: 'Text goes through AppText, the one place that knows whether the fonts are ready.',
+  },
+];
 const noReactNative = [{ name: 'react-native', message: 'This layer knows nothing of the UI.' }];
 const features = ['main', 'onboarding', 'quest', 'collection'];
 const otherFeatures = (layer) =>
@@ -57,6 +64,10 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-redeclare': 'off' },
   },
   restrict(['src/**'], []),
+  {
+    ...restrict(['src/core/**', 'src/presentation/**'], [], noRawText),
+    ignores: ['src/presentation/widgets/common/app_text.tsx', '**/__tests__/**'],
+  },
   ...otherFeatures('application'),
   ...otherFeatures('data'),
   restrict(['src/lib/**'], [{ group: ['@/*'], message: 'lib knows nothing of the app.' }]),

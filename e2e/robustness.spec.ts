@@ -253,7 +253,7 @@ const badLocations: [string, Screen, string][] = [
   [`/quest/${long}`, 'splash', '/'],
   [`/quest?${long}`, 'quest', '/quest'],
   ['/quest/', 'quest', '/quest'],
-  ['/quest//', 'quest', '/quest/'],
+  ['/quest//', 'quest', '/quest'],
   ['/collection/', 'collection', '/collection'],
   ['/onboarding/', 'onboarding', '/onboarding'],
   ['/quest?x=1', 'quest', '/quest'],

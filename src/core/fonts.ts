@@ -1,48 +1,10 @@
-import { useSyncExternalStore } from 'react';
+// Phone builds carry both families in the binary (the expo-font plugin in app.json), so their
+// text never waits; the web build loads them at run time (fonts.web.ts).
 
-import { fontFamilies } from './theme';
+/** Nothing to load: the fonts are part of the build. */
+export function loadFonts(): void {}
 
-type FontsStatus = 'idle' | 'loading' | 'settled';
-
-let status: FontsStatus = 'idle';
-const listeners = new Set<() => void>();
-
-function settle(): void {
-  status = 'settled';
-  listeners.forEach((listener) => listener());
-}
-
-/** Starts loading the app's two font families, once per process. */
-export function loadFonts(): void {
-  if (status !== 'idle') return;
-  status = 'loading';
-  // The font loader comes in on first use, after the first picture is up.
-  import('expo-font')
-    .then(({ loadAsync }) =>
-      loadAsync({
-        [fontFamilies.body]: require('../../assets/fonts/Montserrat-Regular.ttf'),
-        [fontFamilies.heading]: require('../../assets/fonts/PTSerif-Bold.ttf'),
-      }),
-    )
-    // A failed load still lets the text show rather than leaving a blank screen.
-    .catch(() => undefined)
-    .then(settle);
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
-/**
- * True once the fonts are ready, so no text is drawn in a stand-in font first. A screen
- * without text passes false: it neither waits for the fonts nor starts their load.
- */
-export function useFontsReady(needed = true): boolean {
-  if (needed) loadFonts();
-  return useSyncExternalStore(
-    subscribe,
-    () => status === 'settled',
-    () => status === 'settled',
-  );
+/** Always true on the phone. */
+export function useFontsReady(): boolean {
+  return true;
 }

@@ -13,6 +13,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { CollectionPage } from '@/presentation/screens/collection_page';
 import { MainPage } from '@/presentation/screens/main_page';
 import { OnboardingPage } from '@/presentation/screens/onboarding_page';
+import { normalizePath } from '@/lib/normalize_path';
 import { QuestPage } from '@/presentation/screens/quest_page';
 
 import type { Location } from './location';
@@ -63,7 +64,8 @@ function stateForPath(path: string): ReturnType<typeof getStateFromPath> {
 
 const linking: LinkingOptions<ParamListBase> = {
   prefixes: ['vurliki://'],
-  getStateFromPath: (path) => stateForPath(path),
+  // Deep links arrive as written ("vurliki:////quest"); only their clean form is routed.
+  getStateFromPath: (path) => stateForPath(normalizePath(path)),
 };
 
 const navigationRef = createNavigationContainerRef<RootParamList>();
@@ -73,6 +75,8 @@ export const router = {
   Navigation: createStaticNavigation(RootStack),
   linking,
   container: navigationRef,
+  /** The navigation state of `location`, for a start afresh there. */
+  stateAt: (location: Location) => stateForPath(location),
   /** Replaces the whole location, so no way back to the old screens remains. */
   goTo(location: Location): void {
     const state = stateForPath(location);

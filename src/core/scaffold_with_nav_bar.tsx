@@ -1,13 +1,14 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { PlatformPressable } from '@react-navigation/elements';
 import { useLinkBuilder } from '@react-navigation/native';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppText } from '@/presentation/widgets/common/app_text';
+
 import { BottomMenuIcon } from './bottom_menu_icon';
-import { useFontsReady } from './fonts';
 import { type Picture, pictures } from './pictures';
-import { colors, spacing, textStyles } from './theme';
+import { colors, spacing } from './theme';
 
 interface NavBarItem {
   readonly label: string;
@@ -43,7 +44,6 @@ export function ScaffoldWithNavBar({ shell }: ScaffoldWithNavBarProps) {
   const { state, navigation } = shell;
   const { buildHref } = useLinkBuilder();
   const insets = useSafeAreaInsets();
-  const fontsReady = useFontsReady();
 
   const _onTap = (index: number) => {
     const route = state.routes[index];
@@ -84,16 +84,9 @@ export function ScaffoldWithNavBar({ shell }: ScaffoldWithNavBarProps) {
             style={styles.item}
           >
             <BottomMenuIcon asset={item.icon} isActive={selected} />
-            <Text
-              // Laid out from the start, shown once its font is in.
-              style={[
-                selected ? textStyles.tabLabelSelected : textStyles.tabLabel,
-                !fontsReady && styles.waiting,
-              ]}
-              numberOfLines={1}
-            >
+            <AppText preset={selected ? 'tabLabelSelected' : 'tabLabel'} numberOfLines={1}>
               {item.label}
-            </Text>
+            </AppText>
           </PlatformPressable>
         );
       })}
@@ -108,7 +101,6 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.cardBorder,
   },
-  waiting: { opacity: 0 },
   item: {
     flex: 1,
     flexBasis: 0,

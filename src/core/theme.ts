@@ -38,7 +38,9 @@ export const spacing = {
 } as const;
 
 export const fontFamilies = {
-  heading: 'Bookantiqua',
+  // iOS names an embedded font by the file's own name, Android and the web by the name it is
+  // registered under.
+  heading: Platform.OS === 'ios' ? 'PTSerif-Bold' : 'Bookantiqua',
   body: 'Montserrat',
 } as const;
 
@@ -66,6 +68,8 @@ export const textStyles = {
   tabLabelSelected: { fontFamily: fontFamilies.body, fontSize: 14, color: colors.accent },
   tabLabel: { fontFamily: fontFamilies.body, fontSize: 12, color: colors.tabInactive },
 } as const satisfies Record<string, TextStyle>;
+
+export type TextPreset = keyof typeof textStyles;
 
 /**
  * Raised buttons: gold in every interaction state (normal, pressed, hovered, focused,

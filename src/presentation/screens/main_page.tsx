@@ -6,7 +6,7 @@ import { ScreenHost } from './screen_host';
 
 export function MainPage() {
   return (
-    <ScreenHost type={MainBloc} startEvent={MainEvent.loadingStarted} hasText={false}>
+    <ScreenHost type={MainBloc} startEvent={MainEvent.loadingStarted} bodyShowsFirstPicture>
       <MainPageBody />
     </ScreenHost>
   );

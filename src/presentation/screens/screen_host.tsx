@@ -2,8 +2,7 @@ import { type ReactNode, useCallback, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { getIt } from '@/core/di';
-import { useFontsReady } from '@/core/fonts';
-import { releaseLaunchScreen } from '@/core/launch_screen';
+import { firstPictureShown } from '@/core/startup';
 import { colors } from '@/core/theme';
 import type { Bloc, Equatable } from '@/lib/bloc';
 import { BlocScope } from '@/lib/bloc_scope';
@@ -13,8 +12,8 @@ interface ScreenHostProps<E, B extends Bloc<E, Equatable>> {
   readonly type: ServiceType<B>;
   readonly startEvent: () => E;
   readonly background?: string;
-  /** Bodies with text wait for the fonts so nothing is drawn in a stand-in font. */
-  readonly hasText?: boolean;
+  /** The body tells start-up itself when its first picture is up (the splash's logo). */
+  readonly bodyShowsFirstPicture?: boolean;
   readonly children: ReactNode;
 }
 
@@ -27,15 +26,13 @@ export function ScreenHost<E, B extends Bloc<E, Equatable>>({
   type,
   startEvent,
   background = colors.page,
-  hasText = true,
+  bodyShowsFirstPicture = false,
   children,
 }: ScreenHostProps<E, B>) {
-  const fontsReady = useFontsReady(hasText);
-  const shown = fontsReady || !hasText;
-  // A launch straight into a screen with text hands over once that text can be drawn.
+  // A launch straight into this screen hands over from the launch screen once it has drawn.
   useEffect(() => {
-    if (shown && hasText) releaseLaunchScreen();
-  }, [shown, hasText]);
+    if (!bodyShowsFirstPicture) firstPictureShown();
+  }, [bodyShowsFirstPicture]);
   const create = useCallback(() => {
     const bloc = getIt.get(type);
     bloc.add(startEvent());
@@ -45,7 +42,7 @@ export function ScreenHost<E, B extends Bloc<E, Equatable>>({
   return (
     <BlocScope type={type} create={create}>
       <View testID="page-frame" style={[styles.page, { backgroundColor: background }]}>
-        {shown ? children : null}
+        {children}
       </View>
     </BlocScope>
   );

@@ -11,39 +11,39 @@ import { QuestPage } from '@/presentation/screens/quest_page';
 
 initDeps();
 
-/** Renders a host and hands back the controllers it took from the registry. */
+/** Renders a host and hands back every controller it took from the registry, in order. */
 function renderHost(host: React.JSX.Element) {
-  const created: unknown[] = [];
   const lookup = jest.spyOn(getIt, 'get');
-  lookup.mockImplementation(function (this: typeof getIt, ...args: Parameters<typeof getIt.get>) {
-    lookup.mockRestore();
-    const bloc = getIt.get(...args);
-    created.push(bloc);
-    return bloc;
-  } as typeof getIt.get);
   const view = render(<GoToContext.Provider value={jest.fn()}>{host}</GoToContext.Provider>);
+  const created = () => lookup.mock.results.map((result) => result.value as unknown);
   return { ...view, created };
 }
 
 describe('screen hosts', () => {
   beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
+  afterEach(() => {
+    jest.restoreAllMocks();
+    jest.useRealTimers();
+  });
 
   it('creates one started controller and delivers nothing after the screen leaves', async () => {
     const { created, unmount, rerender } = renderHost(<QuestPage />);
     await act(() => jest.advanceTimersByTimeAsync(1000));
-    expect(created).toHaveLength(1);
-    const bloc = created[0] as QuestBloc;
+    expect(created()).toHaveLength(1);
+    const bloc = created()[0] as QuestBloc;
     expect(bloc).toBeInstanceOf(QuestBloc);
     expect(bloc.state.status.toString()).toBe('ReceivingStatus.loading()');
 
-    // Rebuilding the host reuses its controller.
+    // Rebuilding the host, and the body's rebuilds on each new state, reuse its controller.
     rerender(
       <GoToContext.Provider value={jest.fn()}>
         <QuestPage />
       </GoToContext.Provider>,
     );
-    expect(created).toHaveLength(1);
+    await act(() => jest.advanceTimersByTimeAsync(5000));
+    expect(bloc.state.status.toString()).toBe('ReceivingStatus.success(message: logo is loaded)');
+    expect(created()).toHaveLength(1);
+    expect(created()[0]).toBe(bloc);
 
     const delivered: QuestState[] = [];
     bloc.subscribe((state) => delivered.push(state));

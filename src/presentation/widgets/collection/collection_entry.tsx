@@ -1,8 +1,9 @@
 import { memo } from 'react';
-import { Platform, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { pictures } from '@/core/pictures';
-import { spacing, textStyles } from '@/core/theme';
+import { spacing } from '@/core/theme';
+import { AppText } from '@/presentation/widgets/common/app_text';
 
 import { NetworkPicture } from '@/presentation/widgets/common/network_picture';
 
@@ -24,8 +25,8 @@ export const CollectionEntry = memo(function CollectionEntry() {
     >
       <NetworkPicture address={pictureAddress} fallback={pictures.detail} />
       <View style={[styles.texts, stacked && styles.textsStacked]}>
-        <Text style={textStyles.heading}>{name}</Text>
-        <Text style={textStyles.body}>{place}</Text>
+        <AppText preset="heading">{name}</AppText>
+        <AppText preset="body">{place}</AppText>
       </View>
     </View>
   );

@@ -1,6 +1,8 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
-import { buttonLook, textStyles } from '@/core/theme';
+import { buttonLook } from '@/core/theme';
+
+import { AppText } from './app_text';
 
 export interface RaisedButtonProps {
   readonly label: string;
@@ -22,7 +24,9 @@ export function RaisedButton({ label, onPress, accessibilityLabel }: RaisedButto
       style={styles.button}
     >
       {({ pressed }) => (
-        <Text style={[textStyles.button, pressed && styles.pressedLabel]}>{label}</Text>
+        <AppText preset="button" style={pressed && styles.pressedLabel}>
+          {label}
+        </AppText>
       )}
     </Pressable>
   );

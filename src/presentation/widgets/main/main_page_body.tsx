@@ -3,7 +3,7 @@ import { type LayoutChangeEvent, StyleSheet, View, useWindowDimensions } from 'r
 
 import { MainBloc } from '@/application/main/main_bloc';
 import type { MainState } from '@/application/main/main_state';
-import { firstPictureShown } from '@/core/first_picture';
+import { firstPictureShown } from '@/core/startup';
 import { useGoTo } from '@/core/location';
 import { pictures } from '@/core/pictures';
 import { appTitle } from '@/core/theme';

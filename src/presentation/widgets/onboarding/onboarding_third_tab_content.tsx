@@ -1,8 +1,9 @@
 import { Image } from 'expo-image';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { pictures } from '@/core/pictures';
-import { spacing, textStyles } from '@/core/theme';
+import { spacing } from '@/core/theme';
+import { AppText } from '@/presentation/widgets/common/app_text';
 
 import { TabColumn } from './tab_column';
 import { useTabTexts } from './tab_texts';
@@ -34,7 +35,9 @@ export function OnboardingThirdTabContent() {
           aria-hidden
           draggable={false}
         />
-        <Text style={styles.note}>Разрешите доступ к камере</Text>
+        <AppText preset="note" style={styles.note}>
+          Разрешите доступ к камере
+        </AppText>
       </TabColumn>
     </View>
   );
@@ -56,5 +59,5 @@ const styles = StyleSheet.create({
     aspectRatio: camera.width / camera.height,
     marginTop: spacing.xxl,
   },
-  note: { ...textStyles.note, textAlign: 'center', marginTop: spacing.xl },
+  note: { textAlign: 'center', marginTop: spacing.xl },
 });

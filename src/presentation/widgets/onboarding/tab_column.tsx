@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { spacing, textStyles } from '@/core/theme';
+import { spacing } from '@/core/theme';
+import { AppText } from '@/presentation/widgets/common/app_text';
 
 import type { TabTexts } from './tab_texts';
 
@@ -15,10 +16,12 @@ export interface TabColumnProps {
 export function TabColumn({ texts, children }: TabColumnProps) {
   return (
     <View style={styles.column}>
-      <Text style={styles.heading} role="heading">
+      <AppText preset="heading" style={styles.heading} role="heading">
         {texts.heading}
-      </Text>
-      <Text style={styles.body}>{texts.text}</Text>
+      </AppText>
+      <AppText preset="body" style={styles.body}>
+        {texts.text}
+      </AppText>
       {children}
     </View>
   );
@@ -33,6 +36,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: '5%',
   },
-  heading: { ...textStyles.heading, textAlign: 'center' },
-  body: { ...textStyles.body, textAlign: 'center', marginTop: spacing.xl },
+  heading: { textAlign: 'center' },
+  body: { textAlign: 'center', marginTop: spacing.xl },
 });

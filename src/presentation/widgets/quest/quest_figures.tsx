@@ -1,6 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { spacing, textStyles } from '@/core/theme';
+import { spacing } from '@/core/theme';
+import { AppText } from '@/presentation/widgets/common/app_text';
 
 interface Figure {
   readonly number: string;
@@ -19,12 +20,12 @@ export function QuestFigures() {
     <View style={styles.line}>
       {figures.map(({ number, caption }) => (
         <View key={caption} style={styles.figure}>
-          <Text style={textStyles.figureNumber} numberOfLines={1}>
+          <AppText preset="figureNumber" numberOfLines={1}>
             {number}
-          </Text>
-          <Text style={textStyles.figureCaption} numberOfLines={1}>
+          </AppText>
+          <AppText preset="figureCaption" numberOfLines={1}>
             {caption}
-          </Text>
+          </AppText>
         </View>
       ))}
     </View>

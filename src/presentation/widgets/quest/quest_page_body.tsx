@@ -4,7 +4,6 @@ import {
   type LayoutChangeEvent,
   ScrollView,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
 } from 'react-native';
@@ -12,8 +11,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { QuestBloc } from '@/application/quest/quest_bloc';
 import { pictures } from '@/core/pictures';
-import { colors, textStyles } from '@/core/theme';
+import { colors } from '@/core/theme';
 import { useBlocState } from '@/lib/bloc_scope';
+import { AppText } from '@/presentation/widgets/common/app_text';
 import { RaisedButton } from '@/presentation/widgets/common/raised_button';
 
 import {
@@ -107,16 +107,16 @@ export function QuestPageBody() {
 
   return (
     <SafeAreaView edges={['top', 'left', 'right']} style={styles.screen}>
-      <Text role="heading" style={[styles.header, space.header]}>
+      <AppText preset="heading" role="heading" style={[styles.header, space.header]}>
         {header.toUpperCase()}
-      </Text>
+      </AppText>
       <View style={[styles.card, space.card]}>
         <View style={styles.content} onLayout={measure('content')}>
           <Upper scrolls={scrolls}>
             <View onLayout={measure('above')}>
-              <Text role="heading" style={styles.title}>
+              <AppText preset="heading" role="heading" style={styles.title}>
                 {title}
-              </Text>
+              </AppText>
               <QuestProgress style={space.spaced} gap={spacing.tight} />
               <View style={[styles.preview, { height: preview }, space.spaced]}>
                 <Image
@@ -127,19 +127,20 @@ export function QuestPageBody() {
                   accessibilityLabel="Карта маршрута"
                 />
               </View>
-              <Text role="heading" style={[textStyles.heading, space.spaced]}>
+              <AppText preset="heading" role="heading" style={space.spaced}>
                 Описание
-              </Text>
+              </AppText>
             </View>
             <View style={[styles.descriptionBox, space.tight]}>
-              <Text
+              <AppText
+                preset="body"
                 style={styles.description}
                 numberOfLines={lines}
                 ellipsizeMode="tail"
                 onLayout={measureDescription}
               >
                 {description}
-              </Text>
+              </AppText>
             </View>
           </Upper>
           <View style={space.below} onLayout={measure('below')}>
@@ -166,7 +167,7 @@ function onStart(): void {}
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  header: { ...textStyles.heading, textAlign: 'center' },
+  header: { textAlign: 'center' },
   card: {
     flex: 1,
     backgroundColor: colors.card,
@@ -177,7 +178,7 @@ const styles = StyleSheet.create({
   },
   content: { flex: 1 },
   upper: { flexShrink: 1, minHeight: 0 },
-  title: { ...textStyles.heading, textAlign: 'center' },
+  title: { textAlign: 'center' },
   preview: {
     backgroundColor: colors.previewGround,
     alignItems: 'center',
@@ -186,5 +187,5 @@ const styles = StyleSheet.create({
   previewPicture: { width: '100%', height: '100%' },
   // Shrinks before anything else does, and clips until the line count has caught up.
   descriptionBox: { flexShrink: 1, minHeight: 0, overflow: 'hidden' },
-  description: { ...textStyles.body, lineHeight: descriptionLineHeight },
+  description: { lineHeight: descriptionLineHeight },
 });

@@ -1,6 +1,7 @@
-import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { colors, textStyles } from '@/core/theme';
+import { colors } from '@/core/theme';
+import { AppText } from '@/presentation/widgets/common/app_text';
 
 // The quest has not been started, so its progress stays at zero whatever the data says.
 const progress = 0;
@@ -16,8 +17,8 @@ export function QuestProgress({ style, gap }: QuestProgressProps) {
   return (
     <View style={[style, { gap }]}>
       <View style={styles.line}>
-        <Text style={textStyles.body}>Прогресс</Text>
-        <Text style={textStyles.body}>{`${progress}%`}</Text>
+        <AppText preset="body">Прогресс</AppText>
+        <AppText preset="body">{`${progress}%`}</AppText>
       </View>
       <View
         accessible

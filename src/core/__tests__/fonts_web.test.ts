@@ -1,0 +1,65 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import { fontFamilies } from '../theme';
+
+const mockLoadAsync = jest.fn();
+jest.mock('expo-font', () => ({ FontDisplay: { SWAP: 'swap' }, loadAsync: mockLoadAsync }));
+
+type Fonts = typeof import('../fonts.web');
+
+// The font state lives in its module: a fresh copy per test, on the renderer's own React.
+function freshFonts(): Fonts {
+  const react = jest.requireActual('react');
+  let fonts: Fonts | undefined;
+  jest.isolateModules(() => {
+    jest.doMock('react', () => react);
+    // A fresh copy of the module takes a require.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    fonts = require('../fonts.web');
+  });
+  return fonts!;
+}
+
+describe('the web fonts', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    mockLoadAsync.mockReset();
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it('declares both families with font-display: swap, once', async () => {
+    mockLoadAsync.mockResolvedValue(undefined);
+    const { loadFonts, useFontsReady } = freshFonts();
+    const { result } = renderHook(() => useFontsReady());
+    expect(result.current).toBe(false);
+    loadFonts();
+    loadFonts();
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(result.current).toBe(true);
+    expect(mockLoadAsync).toHaveBeenCalledTimes(1);
+    expect(mockLoadAsync).toHaveBeenCalledWith({
+      [fontFamilies.body]: { uri: expect.anything(), display: 'swap' },
+      [fontFamilies.heading]: { uri: expect.anything(), display: 'swap' },
+    });
+  });
+
+  it('releases the text at once when a face fails', async () => {
+    mockLoadAsync.mockRejectedValue(new Error('404'));
+    const { loadFonts, useFontsReady } = freshFonts();
+    const { result } = renderHook(() => useFontsReady());
+    loadFonts();
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(result.current).toBe(true);
+  });
+
+  it('releases the text after at most 3 s when a face hangs', async () => {
+    mockLoadAsync.mockReturnValue(new Promise(() => undefined));
+    const { loadFonts, useFontsReady } = freshFonts();
+    const { result } = renderHook(() => useFontsReady());
+    loadFonts();
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    expect(result.current).toBe(false);
+    await act(() => jest.advanceTimersByTimeAsync(2900));
+    expect(result.current).toBe(true);
+  });
+});

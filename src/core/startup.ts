@@ -1,0 +1,59 @@
+import { registerRootComponent } from 'expo';
+import { hide, preventAutoHideAsync, setOptions } from 'expo-splash-screen';
+import type { ComponentType } from 'react';
+import { Platform } from 'react-native';
+
+import { normalizePath } from '@/lib/normalize_path';
+
+import { initDeps } from './di';
+import { loadFonts } from './fonts';
+
+// Never leave the system's launch screen up for longer than this, whatever happens.
+const longestHoldMs = 3000;
+
+let showFirstPicture: () => void = () => undefined;
+const firstPicture = new Promise<void>((resolve) => {
+  showFirstPicture = resolve;
+});
+
+/**
+ * The start-up sequence, top to bottom. The launch screen flows into the first screen without
+ * a blank frame, the registry is complete before any screen exists, and nothing that only later
+ * screens need (the web's fonts) competes with the first picture.
+ */
+export async function startUp(Root: ComponentType): Promise<void> {
+  holdLaunchScreen();
+  if (Platform.OS === 'web') cleanBrowserAddress();
+  initDeps();
+  registerRootComponent(Root);
+  await Promise.race([firstPicture, new Promise((done) => setTimeout(done, longestHoldMs))]);
+  releaseLaunchScreen();
+  loadFonts();
+}
+
+/**
+ * Called when the first screen has its picture up: the splash once its logo is drawn, any
+ * other screen once it has drawn at all. Later calls do nothing.
+ */
+export function firstPictureShown(): void {
+  showFirstPicture();
+}
+
+function holdLaunchScreen(): void {
+  setOptions({ duration: 200, fade: true });
+  preventAutoHideAsync().catch(() => undefined);
+}
+
+/** Takes the launch screen away; runs once, when the first picture is up or the hold ends. */
+export function releaseLaunchScreen(): void {
+  hide();
+}
+
+// A browser reads "//quest" as the host "quest" and refuses to put it in the history, so the
+// router must only ever see the clean form of the address it opens at.
+function cleanBrowserAddress(): void {
+  const { pathname, search, hash } = window.location;
+  const clean = normalizePath(pathname);
+  if (clean !== pathname)
+    window.history.replaceState(window.history.state, '', clean + search + hash);
+}

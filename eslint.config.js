@@ -50,7 +50,17 @@ const otherFeatures = (layer) =>
 module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
-  { ignores: ['dist*/**', 'android/**', 'ios/**', 'node_modules/**', 'test-results/**'] },
+  {
+    ignores: [
+      'dist*/**',
+      'android/**',
+      'ios/**',
+      'node_modules/**',
+      'test-results/**',
+      // A verbatim copy of the shared blank app the benchmarks compare against.
+      'bench/ref-app/**',
+    ],
+  },
   {
     // A type and its companion value share one name (ReceivingStatus, QuestEvent).
     files: ['**/*.ts', '**/*.tsx'],

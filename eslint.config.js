@@ -66,6 +66,11 @@ module.exports = defineConfig([
     files: ['**/*.ts', '**/*.tsx'],
     rules: { '@typescript-eslint/no-redeclare': 'off' },
   },
+  {
+    // Metro takes WOFF2 as an asset here (metro.config.js), which Expo's list does not know.
+    files: ['src/core/font_files.web.ts'],
+    rules: { '@typescript-eslint/no-require-imports': ['warn', { allow: ['\\.woff2$'] }] },
+  },
   restrict(['src/**'], []),
   ...otherFeatures('application'),
   ...otherFeatures('data'),

@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
-import { fontFamilies } from './theme';
+import { fontFiles } from './font_files';
 
 type FontsStatus = 'idle' | 'loading' | 'settled';
 
@@ -18,12 +18,7 @@ export function loadFonts(): void {
   status = 'loading';
   // The font loader comes in on first use, after the first picture is up.
   import('expo-font')
-    .then(({ loadAsync }) =>
-      loadAsync({
-        [fontFamilies.body]: require('../../assets/fonts/Montserrat-Regular.ttf'),
-        [fontFamilies.heading]: require('../../assets/fonts/PTSerif-Bold.ttf'),
-      }),
-    )
+    .then(({ loadAsync }) => loadAsync(fontFiles))
     // A failed load still lets the text show rather than leaving a blank screen.
     .catch(() => undefined)
     .then(settle);

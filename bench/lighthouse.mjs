@@ -143,6 +143,16 @@ const categories = ['performance', 'accessibility', 'best-practices', 'seo'];
 // Audits that must not fail, and the one that may (the brand's gold on white).
 const mustPass = ['font-display', 'lcp-lazy-loaded'];
 const mayFail = new Set(['color-contrast']);
+// Shown as figures of their own, not in the list of failing audits.
+const metricAudits = new Set([
+  'first-contentful-paint',
+  'largest-contentful-paint',
+  'total-blocking-time',
+  'max-potential-fid',
+  'speed-index',
+  'interactive',
+  'cumulative-layout-shift',
+]);
 
 async function audit(url) {
   const chrome = await chromeLauncher.launch({
@@ -172,6 +182,7 @@ async function audit(url) {
     const failing = Object.values(lhr.audits)
       .filter(
         (a) =>
+          !metricAudits.has(a.id) &&
           typeof a.score === 'number' &&
           a.score < 0.9 &&
           ['binary', 'numeric', 'metricSavings'].includes(a.scoreDisplayMode),
@@ -187,6 +198,14 @@ async function audit(url) {
       si: numeric('speed-index'),
       bytes: numeric('total-byte-weight'),
       failing,
+      // What the page fetched, by kind, and its longest chain of requests one after another.
+      kinds: Object.fromEntries(
+        (lhr.audits['resource-summary']?.details?.items ?? []).map((i) => [
+          i.resourceType,
+          i.transferSize,
+        ]),
+      ),
+      longestChain: lhr.audits['critical-request-chains']?.details?.longestChain,
       lighthouse: lhr.lighthouseVersion,
       chrome: lhr.environment?.hostUserAgent,
     };
@@ -300,6 +319,16 @@ for (const t of ['app', 'ref']) {
     ([id, n]) => `${id}${mayFail.has(id) ? ' (allowed)' : ''} ${n}/${runs}`,
   );
   console.log(`failing audits, ${t}: ${list.join(', ') || 'none'}`);
+}
+for (const t of ['app', 'ref']) {
+  const kinds = ['document', 'script', 'font', 'image', 'stylesheet', 'other'].map((kind) => {
+    const s = stat(samples[t].map((x) => x.kinds[kind] ?? 0));
+    return `${kind} ${fixed(s.median / 1024, 1)}`;
+  });
+  const chain = stat(samples[t].map((x) => x.longestChain?.length));
+  console.log(
+    `KiB by kind, ${t}: ${kinds.join(', ')}; longest request chain ${chain?.median ?? 'n/a'}`,
+  );
 }
 console.log('');
 for (const [name, holds] of targets) console.log(`${holds ? 'holds ' : 'MISSED'}  ${name}`);

@@ -18,25 +18,31 @@ const fontsDir = path.join(root, 'assets/fonts');
 const outDir = path.join(fontsDir, 'web');
 const budget = 150 * 1024;
 
-// Basic Latin and Latin-1, the Cyrillic block's letters, and the punctuation Russian text
-// tends to take up: dashes, quotes, ellipsis, №, ₽, the stress mark and the thin spaces
-// that number formatting puts in.
+// Basic Latin, the Cyrillic block, and the signs Russian text tends to take up: no-break and
+// thin spaces, dashes, quotes (« » „ “), ellipsis, §, °, ±, ×, №, ₽. Each more sign costs
+// glyphs and their kerning; the unit test holds every text of the app against the result, so
+// a text that needs more fails there rather than falling back to another font.
 const ranges = [
   [0x0020, 0x007e],
-  [0x00a0, 0x00ff],
-  [0x0301, 0x0301],
+  [0x00a0, 0x00a0],
+  [0x00a7, 0x00a7],
+  [0x00a9, 0x00a9],
+  [0x00ab, 0x00ab],
+  [0x00b0, 0x00b1],
+  [0x00b7, 0x00b7],
+  [0x00bb, 0x00bb],
+  [0x00d7, 0x00d7],
   [0x0400, 0x045f],
+  [0x0490, 0x0491],
   [0x2009, 0x2009],
   [0x2010, 0x2015],
   [0x2018, 0x201e],
   [0x2022, 0x2022],
   [0x2026, 0x2026],
-  [0x2039, 0x203a],
   [0x202f, 0x202f],
-  [0x20ac, 0x20ac],
+  [0x2039, 0x203a],
   [0x20bd, 0x20bd],
   [0x2116, 0x2116],
-  [0x2122, 0x2122],
   [0x2212, 0x2212],
 ];
 
@@ -47,14 +53,16 @@ const faces = [
   { source: 'PTSerif-Bold.ttf', licence: 'PTSerif-OFL.txt', rename: 'Vurliki Serif' },
 ];
 
-// What browsers apply on their own; the stylistic sets and alternates the app never asks for
-// would only add glyphs. Phones draw without hinting, so that goes too.
+// What browsers apply on their own, less the Serbian, Bulgarian and Macedonian letter forms
+// (locl) of a Russian page; stylistic sets and alternates the app never asks for would only
+// add glyphs. Phones draw without hinting, so that goes too.
 const subsetOptions = {
   targetFormat: 'sfnt',
   noHinting: true,
-  keepFeatures: ['ccmp', 'locl', 'mark', 'mkmk', 'kern', 'liga', 'clig', 'calt', 'rlig'],
-  // Copyright, names, version, and the licence's description and address.
-  preserveNameIds: [0, 1, 2, 3, 4, 5, 6, 13, 14],
+  keepFeatures: ['ccmp', 'mark', 'mkmk', 'kern', 'liga', 'clig', 'calt', 'rlig'],
+  // Copyright, names, version and the licence's address; the licence's text, which one of
+  // the files carries whole, lies beside the subsets instead.
+  preserveNameIds: [0, 1, 2, 3, 4, 5, 6, 14],
 };
 
 function characters() {

@@ -3,7 +3,7 @@ import { fontFamilies } from './theme';
 type FontFiles = Record<(typeof fontFamilies)[keyof typeof fontFamilies], number>;
 
 /**
- * The file of each family on the web: WOFF2 subsets of the phone builds' TTFs, a fifth of
+ * The file of each family on the web: WOFF2 subsets of the phone builds' TTFs, a twentieth of
  * their size (`npm run fonts:web` makes them; a unit test checks they cover every text).
  */
 export const fontFiles: FontFiles = {

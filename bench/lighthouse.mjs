@@ -206,9 +206,6 @@ async function audit(url) {
         ]),
       ),
       longestChain: lhr.audits['critical-request-chains']?.details?.longestChain,
-      lcpElement:
-        lhr.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node
-          ?.snippet,
       lighthouse: lhr.lighthouseVersion,
       chrome: lhr.environment?.hostUserAgent,
     };
@@ -332,8 +329,6 @@ for (const t of ['app', 'ref']) {
   console.log(
     `KiB by kind, ${t}: ${kinds.join(', ')}; longest request chain ${chain?.median ?? 'n/a'}`,
   );
-  const elements = new Set(samples[t].map((x) => x.lcpElement ?? 'n/a'));
-  console.log(`largest contentful paint, ${t}: ${[...elements].join(' | ')}`);
 }
 console.log('');
 for (const [name, holds] of targets) console.log(`${holds ? 'holds ' : 'MISSED'}  ${name}`);

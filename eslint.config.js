@@ -57,11 +57,26 @@ const otherFeatures = (layer) =>
 module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
-  { ignores: ['dist*/**', 'android/**', 'ios/**', 'node_modules/**', 'test-results/**'] },
+  {
+    ignores: [
+      'dist*/**',
+      'android/**',
+      'ios/**',
+      'node_modules/**',
+      'test-results/**',
+      // A verbatim copy of the shared blank app the benchmarks compare against.
+      'bench/ref-app/**',
+    ],
+  },
   {
     // A type and its companion value share one name (ReceivingStatus, QuestEvent).
     files: ['**/*.ts', '**/*.tsx'],
     rules: { '@typescript-eslint/no-redeclare': 'off' },
+  },
+  {
+    // Metro takes WOFF2 as an asset here (metro.config.js), which Expo's list does not know.
+    files: ['src/core/fonts.web.ts'],
+    rules: { '@typescript-eslint/no-require-imports': ['warn', { allow: ['\\.woff2$'] }] },
   },
   restrict(['src/**'], []),
   {

@@ -20,9 +20,14 @@ async function loadFaces(): Promise<void> {
   // The loader is a chunk of its own, fetched only once the first picture is up.
   const { FontDisplay, loadAsync } = await import('expo-font');
   const display = FontDisplay.SWAP;
+  // WOFF2 subsets of the phone builds' TTFs, a twentieth of their size (`npm run fonts:web`
+  // makes them; a unit test checks they cover every text the app shows).
   await loadAsync({
-    [fontFamilies.body]: { uri: require('../../assets/fonts/Montserrat-Regular.ttf'), display },
-    [fontFamilies.heading]: { uri: require('../../assets/fonts/PTSerif-Bold.ttf'), display },
+    [fontFamilies.body]: {
+      uri: require('../../assets/fonts/web/Montserrat-Regular.woff2'),
+      display,
+    },
+    [fontFamilies.heading]: { uri: require('../../assets/fonts/web/PTSerif-Bold.woff2'), display },
   });
 }
 

@@ -1,0 +1,342 @@
+// Lighthouse (mobile preset) on the web export, side by side with a blank app on the same
+// stack (bench/ref-app, built from this app's node_modules). Both are served by one kind of
+// static host, and the runs alternate, so a busy moment on the machine hits both alike.
+//
+//   npm run bench:lighthouse [-- --runs N] [--dist DIR] [--json FILE]
+//
+// Without --dist the app is built with `npm run web:build` (the export as deployed) and dist/
+// is measured. Exits 0 when every target holds.
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
+import zlib from 'node:zlib';
+
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+import sirv from 'sirv';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const log = (message) => console.error(`lighthouse: ${message}`);
+function fail(message) {
+  log(message);
+  process.exit(2);
+}
+
+const { values: options } = parseArgs({
+  options: {
+    runs: { type: 'string', default: '5' },
+    dist: { type: 'string' },
+    json: { type: 'string' },
+  },
+});
+const runs = Number(options.runs);
+if (!Number.isInteger(runs) || runs < 3) fail('--runs must be a whole number, 3 or more');
+
+const chromePath = process.env.CHROME_PATH || process.env.CHROMIUM || '/usr/bin/chromium';
+if (!fs.existsSync(chromePath)) fail(`Chromium not found at ${chromePath}; set CHROME_PATH`);
+
+const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-lighthouse-'));
+const children = new Set();
+process.on('exit', () => {
+  for (const child of children) {
+    try {
+      process.kill(-child.pid, 'SIGKILL');
+    } catch {}
+  }
+  fs.rmSync(tmp, { recursive: true, force: true, maxRetries: 5 });
+});
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
+  process.on(signal, () => process.exit(130));
+}
+
+function run(label, command, args, cwd, env = {}) {
+  return new Promise((resolve) => {
+    const child = spawn(command, args, {
+      cwd,
+      detached: true,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
+    });
+    children.add(child);
+    let output = '';
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
+    child.on('error', (error) => (output += `${error.message}\n`));
+    child.on('close', (code) => {
+      children.delete(child);
+      if (code === 0) return resolve();
+      process.stderr.write(`${output.trim().split('\n').slice(-20).join('\n')}\n`);
+      fail(`${label} failed (exit ${code})`);
+    });
+  });
+}
+
+// The reference gets this app's node_modules through a link, so both bundles are made from
+// the same packages; its Metro cache goes to a private TMPDIR, as caches are keyed by path.
+async function buildReference() {
+  const dir = path.join(tmp, 'ref');
+  fs.cpSync(path.join(root, 'bench', 'ref-app'), dir, { recursive: true });
+  fs.writeFileSync(
+    path.join(dir, 'package.json'),
+    JSON.stringify({ name: 'bench-ref', private: true, main: 'index.ts' }),
+  );
+  fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+  fs.mkdirSync(path.join(tmp, 'ref-tmp'));
+  const out = path.join(tmp, 'ref-dist');
+  await run(
+    'export of the reference app',
+    'npx',
+    ['--no', 'expo', 'export', '--platform', 'web', '--output-dir', out],
+    dir,
+    { TMPDIR: path.join(tmp, 'ref-tmp') },
+  );
+  return out;
+}
+
+async function buildApp() {
+  if (options.dist) return path.resolve(options.dist);
+  await run('npm run web:build', 'npm', ['run', 'web:build'], root);
+  return path.join(root, 'dist');
+}
+
+// A static host as deployed: files precompressed (brotli and gzip, chosen by Accept-Encoding),
+// hashed files cached for a year, the page itself revalidated, and the app's page for every
+// location without a file extension.
+const compressible = /\.(html|js|mjs|css|json|map|txt|svg|ico|ttf|otf|webmanifest)$/;
+const hashed = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/;
+
+function stage(label, from) {
+  const dir = path.join(tmp, `${label}-served`);
+  fs.cpSync(from, dir, { recursive: true });
+  for (const file of fs.readdirSync(dir, { recursive: true })) {
+    const full = path.join(dir, file);
+    if (!compressible.test(file) || !fs.statSync(full).isFile()) continue;
+    const body = fs.readFileSync(full);
+    fs.writeFileSync(`${full}.br`, zlib.brotliCompressSync(body));
+    fs.writeFileSync(`${full}.gz`, zlib.gzipSync(body, { level: 9 }));
+  }
+  return dir;
+}
+
+function serve(dir) {
+  const handler = sirv(dir, {
+    single: true,
+    brotli: true,
+    gzip: true,
+    etag: true,
+    setHeaders: (res, pathname) => {
+      res.setHeader(
+        'Cache-Control',
+        hashed.test(pathname) ? 'public, max-age=31536000, immutable' : 'no-cache',
+      );
+    },
+  });
+  const server = http.createServer((req, res) => handler(req, res));
+  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
+}
+
+const categories = ['performance', 'accessibility', 'best-practices', 'seo'];
+// Audits that must not fail, and the one that may (the brand's gold on white).
+const mustPass = ['font-display', 'lcp-lazy-loaded'];
+const mayFail = new Set(['color-contrast']);
+// Shown as figures of their own, not in the list of failing audits.
+const metricAudits = new Set([
+  'first-contentful-paint',
+  'largest-contentful-paint',
+  'total-blocking-time',
+  'max-potential-fid',
+  'speed-index',
+  'interactive',
+  'cumulative-layout-shift',
+]);
+
+async function audit(url) {
+  const chrome = await chromeLauncher.launch({
+    chromePath,
+    chromeFlags: [
+      '--headless=new',
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+    ],
+    userDataDir: fs.mkdtempSync(path.join(tmp, 'profile-')),
+    envVars: { ...process.env, TMPDIR: tmp },
+  });
+  try {
+    const result = await lighthouse(url, {
+      port: chrome.port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: categories,
+    });
+    const { lhr } = result;
+    if (lhr.runtimeError) throw new Error(`${lhr.runtimeError.code}: ${lhr.runtimeError.message}`);
+    const numeric = (id) => lhr.audits[id]?.numericValue;
+    const failing = Object.values(lhr.audits)
+      .filter(
+        (a) =>
+          !metricAudits.has(a.id) &&
+          typeof a.score === 'number' &&
+          a.score < 0.9 &&
+          ['binary', 'numeric', 'metricSavings'].includes(a.scoreDisplayMode),
+      )
+      .map((a) => a.id);
+    return {
+      scores: Object.fromEntries(
+        categories.map((c) => [c, Math.round((lhr.categories[c]?.score ?? 0) * 100)]),
+      ),
+      lcp: numeric('largest-contentful-paint'),
+      fcp: numeric('first-contentful-paint'),
+      tbt: numeric('total-blocking-time'),
+      si: numeric('speed-index'),
+      bytes: numeric('total-byte-weight'),
+      failing,
+      // What the page fetched, by kind, and its longest chain of requests one after another.
+      kinds: Object.fromEntries(
+        (lhr.audits['resource-summary']?.details?.items ?? []).map((i) => [
+          i.resourceType,
+          i.transferSize,
+        ]),
+      ),
+      longestChain: lhr.audits['critical-request-chains']?.details?.longestChain,
+      lighthouse: lhr.lighthouseVersion,
+      chrome: lhr.environment?.hostUserAgent,
+    };
+  } finally {
+    chrome.kill();
+  }
+}
+
+function stat(values) {
+  const v = values.filter((x) => typeof x === 'number').sort((a, b) => a - b);
+  if (!v.length) return null;
+  const mid = v.length >> 1;
+  return {
+    min: v[0],
+    median: v.length % 2 ? v[mid] : (v[mid - 1] + v[mid]) / 2,
+    max: v.at(-1),
+  };
+}
+
+log('building the app and the reference app');
+const [appDist, refDist] = await Promise.all([buildApp(), buildReference()]);
+if (!fs.existsSync(path.join(appDist, 'index.html'))) fail(`no index.html in ${appDist}`);
+const servers = {
+  app: await serve(stage('app', appDist)),
+  ref: await serve(stage('ref', refDist)),
+};
+const url = (target) => `http://127.0.0.1:${servers[target].address().port}/`;
+
+const samples = { app: [], ref: [] };
+try {
+  for (let round = 1; round <= runs; round++) {
+    // Alternate which goes first, so neither always meets the machine in the same state.
+    for (const target of round % 2 ? ['app', 'ref'] : ['ref', 'app']) {
+      samples[target].push(await audit(url(target)));
+    }
+    log(`round ${round}/${runs}`);
+  }
+} catch (error) {
+  fail(`a Lighthouse run failed: ${error.message.split('\n')[0]}`);
+} finally {
+  for (const server of Object.values(servers)) server.close();
+}
+
+const metrics = {
+  performance: (s) => s.scores.performance,
+  accessibility: (s) => s.scores.accessibility,
+  'best-practices': (s) => s.scores['best-practices'],
+  seo: (s) => s.scores.seo,
+  'lcp ms': (s) => s.lcp,
+  'fcp ms': (s) => s.fcp,
+  'tbt ms': (s) => s.tbt,
+  'speed index ms': (s) => s.si,
+  'total KiB': (s) => s.bytes / 1024,
+};
+const stats = Object.fromEntries(
+  ['app', 'ref'].map((t) => [
+    t,
+    Object.fromEntries(
+      Object.entries(metrics).map(([name, read]) => [name, stat(samples[t].map(read))]),
+    ),
+  ]),
+);
+const failures = (t) => {
+  const counts = {};
+  for (const s of samples[t]) for (const id of s.failing) counts[id] = (counts[id] ?? 0) + 1;
+  return counts;
+};
+const failed = { app: failures('app'), ref: failures('ref') };
+
+const median = (t, name) => stats[t][name].median;
+const min = (t, name) => stats[t][name].min;
+const targets = [
+  [
+    'performance not below the reference',
+    median('app', 'performance') >= median('ref', 'performance'),
+  ],
+  ['LCP not later than the reference', median('app', 'lcp ms') <= median('ref', 'lcp ms')],
+  ['TBT at most 1.1× the reference', median('app', 'tbt ms') <= 1.1 * median('ref', 'tbt ms')],
+  [
+    'total bytes at most 1.3× the reference',
+    median('app', 'total KiB') <= 1.3 * median('ref', 'total KiB'),
+  ],
+  ['best practices 100 in every run', min('app', 'best-practices') === 100],
+  ['SEO 100 in every run', min('app', 'seo') === 100],
+  ['accessibility 95 or more in every run', min('app', 'accessibility') >= 95],
+  ...mustPass.map((id) => [`no ${id} failure`, !failed.app[id]]),
+];
+
+const fixed = (x, digits) => (x == null ? 'n/a' : x.toFixed(digits));
+const range = (s, digits) =>
+  s ? [s.min, s.median, s.max].map((x) => fixed(x, digits)).join(' / ') : 'n/a';
+const ratio = (name) => fixed(median('app', name) / median('ref', name), 2);
+const rows = [
+  ['', 'app (min / median / max)', 'ref (min / median / max)', 'app/ref'],
+  ...Object.keys(metrics).map((name) => [
+    name,
+    range(stats.app[name], name.endsWith('KiB') ? 1 : 0),
+    range(stats.ref[name], name.endsWith('KiB') ? 1 : 0),
+    ratio(name),
+  ]),
+];
+const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => r[i].length)));
+const first = samples.app[0];
+console.log(`\nLighthouse ${first.lighthouse}, mobile preset, ${runs} runs each, interleaved`);
+console.log(first.chrome);
+for (const r of rows) {
+  console.log(r.map((c, i) => (i ? c.padStart(widths[i]) : c.padEnd(widths[i]))).join('   '));
+}
+for (const t of ['app', 'ref']) {
+  const list = Object.entries(failed[t]).map(
+    ([id, n]) => `${id}${mayFail.has(id) ? ' (allowed)' : ''} ${n}/${runs}`,
+  );
+  console.log(`failing audits, ${t}: ${list.join(', ') || 'none'}`);
+}
+for (const t of ['app', 'ref']) {
+  const kinds = ['document', 'script', 'font', 'image', 'stylesheet', 'other'].map((kind) => {
+    const s = stat(samples[t].map((x) => x.kinds[kind] ?? 0));
+    return `${kind} ${fixed(s.median / 1024, 1)}`;
+  });
+  const chain = stat(samples[t].map((x) => x.longestChain?.length));
+  console.log(
+    `KiB by kind, ${t}: ${kinds.join(', ')}; longest request chain ${chain?.median ?? 'n/a'}`,
+  );
+}
+console.log('');
+for (const [name, holds] of targets) console.log(`${holds ? 'holds ' : 'MISSED'}  ${name}`);
+
+if (options.json) {
+  fs.writeFileSync(
+    path.resolve(options.json),
+    `${JSON.stringify({ date: new Date().toISOString(), runs, stats, failed, targets, samples }, null, 2)}\n`,
+  );
+}
+process.exit(targets.every(([, holds]) => holds) ? 0 : 1);

@@ -1,0 +1,8 @@
+export interface AppText {
+  file: string;
+  line: number;
+  text: string;
+}
+
+export function appTexts(): AppText[];
+export function drawnCharacters(text: string): string[];

@@ -1,7 +1,9 @@
-/** Unit and component tests; the browser tests under e2e/ have a config of their own. */
+/** Unit and component tests; the browser tests under e2e/ run on Playwright Test. */
 module.exports = {
   preset: 'jest-expo',
   roots: ['<rootDir>/src'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+  // The web build's WOFF2 subsets are assets like the TTFs; the preset's list lacks them.
+  transform: { '^.+\\.woff2$': require.resolve('jest-expo/src/preset/assetFileTransformer.js') },
   setupFiles: ['<rootDir>/jest.setup.ts'],
 };

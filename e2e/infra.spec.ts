@@ -112,7 +112,7 @@ test.describe('static server', () => {
     };
     const cases: [string, string][] = [
       [entryScript(), immutable],
-      [byName(/\/fonts\/.+\.ttf$/), immutable],
+      [byName(/\/fonts\/.+\.woff2$/), immutable],
       [byName(/\/logo\.[0-9a-f]+\.svg$/), immutable],
       [byName(/@2x\.png$/), immutable],
       ['/index.html', 'no-cache'],
@@ -134,7 +134,7 @@ test.describe('static server', () => {
     for (const file of exportedFiles) {
       const reply = await get(urlOf(file));
       // Expo names what it may change with a content hash; all else is asked for again.
-      const hashed = /[.-][0-9a-f]{32}(@\dx)?\.\w+$/.test(file);
+      const hashed = /[.-][0-9a-f]{32}(@\dx)?(\.\w+)+$/.test(file);
       expect({
         file,
         status: reply.status,

@@ -4,7 +4,7 @@ import type { Locator, Page, Route } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
 
-const fontFiles = '**/*.ttf';
+const fontFiles = '**/*.woff2';
 const scripts = '**/_expo/static/js/**/*.js';
 // Only the font loader's chunk carries expo-font's own error codes.
 const isFontLoader = (body: string) => body.includes('ERR_FONT_SOURCE');
@@ -87,6 +87,8 @@ test.describe('fonts that fail or hang hold nothing back', () => {
         // A missing face is a network error the browser reports itself.
         problems.allow(/Failed to load resource.*404/);
         problems.allow(/Failed to decode downloaded font|OTS parsing error/);
+        // A request still held when the test ends fails as the page closes.
+        problems.allow(/Failed to load resource: net::ERR_FAILED/);
         await page.clock.install();
         await fault.arrange(page, held);
         await page.goto(screen.path);

@@ -7,7 +7,15 @@ import path from 'node:path';
 
 import AdmZip from 'adm-zip';
 
-import { appConfig, configPlugins, inProjectCopy, Report, root, run } from './native_project.mjs';
+import {
+  appConfig,
+  configPlugins,
+  inProjectCopy,
+  prebuildWarnings,
+  Report,
+  root,
+  run,
+} from './native_project.mjs';
 
 const { AndroidConfig, XML } = configPlugins;
 const { Manifest, Resources, Scheme, Styles } = AndroidConfig;
@@ -215,11 +223,8 @@ await inProjectCopy('vurliki-android-', async (copy) => {
     prebuild.ok,
     `expo prebuild --platform android --no-install (${prebuild.seconds} s, in a copy)`,
   );
-  const warnings = prebuild.output.split('\n').filter((line) => /warn/i.test(line));
-  report.check(
-    warnings.length === 0,
-    `prebuild warnings: ${warnings.map((line) => line.trim()).join(' | ') || 'none'}`,
-  );
+  const warnings = prebuildWarnings(prebuild.output);
+  report.check(warnings.length === 0, `prebuild warnings: ${warnings.join(' | ') || 'none'}`);
   if (prebuild.ok) {
     const manifest = await Manifest.readAndroidManifestAsync(
       path.join(copy, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'),

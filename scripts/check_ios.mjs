@@ -7,7 +7,14 @@ import path from 'node:path';
 
 import expoPlist from '@expo/plist';
 
-import { appConfig, configPlugins, inProjectCopy, Report, run } from './native_project.mjs';
+import {
+  appConfig,
+  configPlugins,
+  inProjectCopy,
+  prebuildWarnings,
+  Report,
+  run,
+} from './native_project.mjs';
 
 const { IOSConfig } = configPlugins;
 // CommonJS with an `__esModule` default, which Node's ES loader wraps once more.
@@ -84,6 +91,8 @@ await inProjectCopy('vurliki-ios-', async (copy) => {
     `expo prebuild --platform ios --no-install (${prebuild.seconds} s, in a copy)`,
   );
   if (!prebuild.ok) return;
+  const warnings = prebuildWarnings(prebuild.output);
+  report.check(warnings.length === 0, `prebuild warnings: ${warnings.join(' | ') || 'none'}`);
   checkInfoPlist(copy);
   const bundleId = IOSConfig.BundleIdentifier.getBundleIdentifierFromPbxproj(copy);
   report.check(

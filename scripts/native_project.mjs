@@ -80,6 +80,13 @@ export async function inProjectCopy(prefix, work) {
   }
 }
 
+/** What prebuild warns about (config-plugins print their warnings as `» android: …`). */
+export const prebuildWarnings = (output) =>
+  output
+    .split('\n')
+    .map((line) => line.trim())
+    .filter((line) => /^»|\bwarn/i.test(line));
+
 /** Lines of ok / FAIL / notes, printed at the end with the count of failures. */
 export class Report {
   lines = [];

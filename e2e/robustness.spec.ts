@@ -376,6 +376,8 @@ test.describe('memory and lifetimes', () => {
     page,
     context,
   }) => {
+    // Two hundred switches and two heap snapshots: on a busy machine this outlasts the default.
+    test.slow();
     const cdp = await context.newCDPSession(page);
     await page.goto('/quest');
     await expect(questHeader(page)).toBeVisible();

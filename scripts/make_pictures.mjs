@@ -1,81 +1,57 @@
-// Writes the app's raster pictures: the bronze figure for the detail page, and the launcher icon
+// Writes the app's raster pictures: the bronze figure for the collection, and the launcher icon
 // and launch-screen logo taken from assets/vector/logo.svg, so the system splash hands over to
 // the in-app one without a jump. Run from anywhere: `node scripts/make_pictures.mjs`.
-// The logo goes through headless Chromium (`CHROMIUM` names another binary).
-import { Buffer } from 'node:buffer';
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { fileURLToPath } from 'node:url';
+
+import { Resvg } from '@resvg/resvg-js';
+import pngjs from 'pngjs';
 
 import { renderFigure } from './bronze_figure.mjs';
-import { decodePng, encodePng } from './png_codec.mjs';
 
+const { PNG } = pngjs;
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const asset = (name) => join(root, 'assets', name);
 
-const screenshotSvg = ({ svg, canvas, size, background }) => {
-  const dir = mkdtempSync(join(tmpdir(), 'pictures-'));
-  try {
-    const offset = (canvas - size) / 2;
-    const page = join(dir, 'page.html');
-    const shot = join(dir, 'shot.png');
-    writeFileSync(
-      page,
-      `<!doctype html><html><body style="margin:0;background:${background}">` +
-        `<img src="${pathToFileURL(svg)}" style="position:absolute;left:${offset}px;` +
-        `top:${offset}px;width:${size}px;height:${size}px"></body></html>`,
-    );
-    execFileSync(
-      process.env.CHROMIUM ?? 'chromium',
-      [
-        '--headless',
-        '--disable-gpu',
-        '--no-sandbox',
-        '--hide-scrollbars',
-        '--force-device-scale-factor=1',
-        '--default-background-color=00000000',
-        `--window-size=${canvas},${canvas}`,
-        `--screenshot=${shot}`,
-        pathToFileURL(page).href,
-      ],
-      { stdio: 'ignore', timeout: 60_000 },
-    );
-    const image = decodePng(readFileSync(shot));
-    if (image.width !== canvas || image.height !== canvas) {
-      throw new Error(`screenshot came out ${image.width}×${image.height}, not ${canvas}`);
-    }
-    return image;
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
+/** An RGBA image of `width`×`height` whose `data` holds 4 bytes a pixel, rows top to bottom. */
+const image = (width, height, data) => Object.assign(new PNG({ width, height }), { data });
+
+const rasterise = (svgFile, size) => {
+  const rendered = new Resvg(readFileSync(svgFile), {
+    fitTo: { mode: 'width', value: size },
+  }).render();
+  if (rendered.width !== size || rendered.height !== size) {
+    throw new Error(`${svgFile} came out ${rendered.width}×${rendered.height}, not ${size}`);
   }
+  return image(size, size, rendered.pixels);
 };
 
-// App stores refuse icons with an alpha channel.
-const withoutAlpha = ({ width, height, pixels }) => {
-  const rgb = Buffer.alloc(width * height * 3);
-  for (let p = 0; p < width * height; p += 1) {
-    const a = pixels[p * 4 + 3] / 255;
-    for (let c = 0; c < 3; c += 1) {
-      rgb[p * 3 + c] = Math.round(pixels[p * 4 + c] * a + 255 * (1 - a));
-    }
-  }
-  return { width, height, channels: 3, pixels: rgb };
+/** `picture` centred on a transparent square canvas. */
+const centred = (picture, canvas) => {
+  const out = new PNG({ width: canvas, height: canvas, fill: true });
+  out.data.fill(0);
+  const offset = (canvas - picture.width) / 2;
+  PNG.bitblt(picture, out, 0, 0, picture.width, picture.height, offset, offset);
+  return out;
 };
 
 const logo = asset('vector/logo.svg');
 
+// Shown at 96×120 and drawn at 3×: the web export serves the plain file whatever the screen
+// (not its @2x/@3x companions), so one dense master keeps it sharp there and on the phone.
+const [detailWidth, detailHeight] = [96 * 3, 120 * 3];
 writeFileSync(
   asset('img/detail.png'),
-  encodePng({ width: 96, height: 120, channels: 4, pixels: renderFigure(96, 120) }),
+  PNG.sync.write(image(detailWidth, detailHeight, renderFigure(detailWidth, detailHeight))),
 );
 
-// 600 of 1024 keeps the ring inside the adaptive icon's safe circle.
-const icon = screenshotSvg({ svg: logo, canvas: 1024, size: 600, background: '#FFFFFF' });
-writeFileSync(asset('icon.png'), encodePng(withoutAlpha(icon)));
+// 600 of 1024 keeps the ring inside the adaptive icon's safe circle. App stores refuse icons
+// with an alpha channel: written as RGB, pngjs lays the picture on white.
+const icon = centred(rasterise(logo, 600), 1024);
+writeFileSync(asset('icon.png'), PNG.sync.write(icon, { colorType: 2 }));
 
-// 4x the 200-wide launch logo, so xxxhdpi screens get it sharp.
-const splash = screenshotSvg({ svg: logo, canvas: 800, size: 800, background: 'transparent' });
-if (splash.pixels[3] !== 0) throw new Error('the launch logo lost its transparent ground');
-writeFileSync(asset('splash_logo.png'), encodePng({ ...splash, channels: 4 }));
+// 4× the 200-wide launch logo, so xxxhdpi screens get it sharp.
+const splash = rasterise(logo, 800);
+if (splash.data[3] !== 0) throw new Error('the launch logo lost its transparent ground');
+writeFileSync(asset('splash_logo.png'), PNG.sync.write(splash));

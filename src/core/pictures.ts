@@ -37,6 +37,7 @@ const preview: Picture = {
   width: 300,
   height: 180,
 };
+// The file holds 3× these pixels, so dense screens draw it sharp.
 const detail: Picture = { source: require('../../assets/img/detail.png'), width: 96, height: 120 };
 
 export const pictures = {

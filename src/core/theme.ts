@@ -1,4 +1,5 @@
 import { Platform, type TextStyle } from 'react-native';
+import appConfig from '../../app.json';
 
 const palette = {
   gold: '#CF9D52',
@@ -86,4 +87,5 @@ export const buttonLook = {
   justifyContent: 'center',
 } as const;
 
-export const appTitle = 'Тольпанские вурлики';
+/** The name under the icon, on the tab and on the logo: app.json is the one place it is written. */
+export const appTitle: string = appConfig.expo.name;

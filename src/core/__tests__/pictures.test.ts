@@ -16,6 +16,9 @@ const files: Record<keyof typeof pictures, string> = {
   detail: 'img/detail.png',
 };
 
+// Pixels a raster file holds per point it is shown at: 3× screens draw from at least this.
+const densities: Partial<Record<keyof typeof pictures, number>> = { detail: 3 };
+
 const pngSignature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
 function ownSize(file: string): { width: number; height: number } {
@@ -45,10 +48,19 @@ function ownSize(file: string): { width: number; height: number } {
 
 describe('pictures', () => {
   it.each(Object.keys(files) as (keyof typeof pictures)[])(
-    '%s states the size its file has',
+    '%s states the size its file is drawn for',
     (name) => {
       const { width, height } = pictures[name];
-      expect(ownSize(files[name])).toEqual({ width, height });
+      const density = files[name].endsWith('.png') ? densities[name] : 1;
+      expect(density).toBeDefined();
+      expect(ownSize(files[name])).toEqual({
+        width: width * (density ?? 1),
+        height: height * (density ?? 1),
+      });
     },
   );
+
+  it('keeps raster pictures sharp on 2× and 3× screens', () => {
+    for (const density of Object.values(densities)) expect(density).toBeGreaterThanOrEqual(2);
+  });
 });

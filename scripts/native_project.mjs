@@ -1,0 +1,117 @@
+// What the native readiness checks share: the app's own config, a throw-away copy of the
+// project to prebuild in, the commands run there, and the report they print.
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import { createRequire } from 'node:module';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+/** The config-plugin helpers of the installed SDK (the package has no ES module entry). */
+export const configPlugins = createRequire(import.meta.url)('expo/config-plugins');
+
+/** The `expo` block of app.json: the one place the title, package and permissions are written. */
+export const appConfig = JSON.parse(fs.readFileSync(path.join(root, 'app.json'), 'utf8')).expo;
+
+// Never copied: installed or generated, and the copy gets fresh native folders of its own.
+const skippedTopLevel = new Set([
+  'node_modules',
+  'android',
+  'ios',
+  '.git',
+  '.expo',
+  'test-results',
+]);
+
+const childEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' };
+
+/** Runs `npx ARGS` in `cwd`; on failure prints the tail of its output. */
+export function run(label, args, cwd) {
+  const started = Date.now();
+  const result = spawnSync('npx', args, {
+    cwd,
+    env: childEnv,
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
+    timeout: 150_000,
+  });
+  const seconds = ((Date.now() - started) / 1000).toFixed(1);
+  const output = `${result.stdout ?? ''}${result.stderr ?? ''}`;
+  if (result.status !== 0) {
+    console.error(`\n${label} failed (${result.error?.message ?? `exit ${result.status}`}):`);
+    console.error(output.trim().split('\n').slice(-40).join('\n'));
+    return { ok: false, seconds, stdout: result.stdout ?? '', output };
+  }
+  return { ok: true, seconds, stdout: result.stdout ?? '', output };
+}
+
+/**
+ * Calls `work(copy)` with a temporary copy of the project whose node_modules links to the real
+ * one, and removes the copy afterwards, also on Ctrl-C.
+ */
+export async function inProjectCopy(prefix, work) {
+  const copy = fs.mkdtempSync(path.join(os.tmpdir(), prefix));
+  const cleanUp = () => {
+    // The link first, so that nothing can ever walk into the real node_modules.
+    fs.rmSync(path.join(copy, 'node_modules'), { force: true });
+    fs.rmSync(copy, { recursive: true, force: true });
+  };
+  const interrupted = () => {
+    cleanUp();
+    process.exit(130);
+  };
+  process.once('SIGINT', interrupted);
+  try {
+    fs.cpSync(root, copy, {
+      recursive: true,
+      filter: (source) => {
+        const relative = path.relative(root, source);
+        const top = relative.split(path.sep)[0];
+        return relative === '' || !(skippedTopLevel.has(top) || top.startsWith('dist'));
+      },
+    });
+    fs.symlinkSync(path.join(root, 'node_modules'), path.join(copy, 'node_modules'), 'dir');
+    return await work(copy);
+  } finally {
+    process.off('SIGINT', interrupted);
+    cleanUp();
+  }
+}
+
+/** What prebuild warns about (config-plugins print their warnings as `» android: …`). */
+export const prebuildWarnings = (output) =>
+  output
+    .split('\n')
+    .map((line) => line.trim())
+    .filter((line) => /^»|\bwarn/i.test(line));
+
+/** Lines of ok / FAIL / notes, printed at the end with the count of failures. */
+export class Report {
+  lines = [];
+  failures = [];
+
+  check(ok, text) {
+    this.lines.push(`${ok ? 'ok  ' : 'FAIL'} ${text}`);
+    if (!ok) this.failures.push(text);
+    return ok;
+  }
+
+  note(text) {
+    this.lines.push(`     ${text}`);
+  }
+
+  /** Prints everything under `title`; sets the exit code when anything failed. */
+  print(title, footnote) {
+    console.log(`${title}\n`);
+    console.log(this.lines.join('\n'));
+    if (footnote) console.log(`\n${footnote}`);
+    if (this.failures.length > 0) {
+      console.log(`\n${this.failures.length} problem(s):\n  ${this.failures.join('\n  ')}`);
+      process.exitCode = 1;
+    } else {
+      console.log(`\n${title}: all checks passed.`);
+    }
+  }
+}

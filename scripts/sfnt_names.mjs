@@ -1,6 +1,7 @@
 // Renames a TrueType face: its name table is rewritten and the file's checksums made anew, every
-// other table kept byte for byte. The fonts' licence reserves the original family's name, so a
-// modified copy (a subset, or one sold under another family name) must carry a name of its own.
+// other table kept byte for byte. The licence may reserve the original family's name, and any
+// modified copy (a subset, or the whole face under the family the app asks for) must then carry
+// a name of its own.
 import { Buffer } from 'node:buffer';
 
 const tableDirectory = (font) => {
@@ -15,7 +16,7 @@ const tableDirectory = (font) => {
   }).map((entry) => ({ ...entry, data: font.subarray(entry.offset, entry.offset + entry.length) }));
 };
 
-export function checksum(data) {
+function checksum(data) {
   const padded = Buffer.concat([data, Buffer.alloc((4 - (data.length % 4)) % 4)]);
   let sum = 0;
   for (let i = 0; i < padded.length; i += 4) sum = (sum + padded.readUInt32BE(i)) >>> 0;

@@ -1,7 +1,6 @@
 // Builds the web build's fonts: WOFF2 subsets of the two TTF families (kept whole for the
 // phone builds), holding Latin, Cyrillic, common punctuation and every character the app's
 // texts use. `npm run fonts:web`; the output is committed.
-import { Buffer } from 'node:buffer';
 import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
@@ -9,6 +8,8 @@ import { fileURLToPath } from 'node:url';
 
 import fontverter from 'fontverter';
 import subsetFont from 'subset-font';
+
+import { renameFace } from './sfnt_names.mjs';
 
 const require = createRequire(import.meta.url);
 const { appTexts, drawnCharacters } = require('./app_texts.cjs');
@@ -74,92 +75,6 @@ function characters() {
   return [...set].join('');
 }
 
-// --- Renaming: the SFNT's name table is rewritten and the file's checksums made anew. ---
-
-const tableDirectory = (font) => {
-  const count = font.readUInt16BE(4);
-  return Array.from({ length: count }, (_, i) => {
-    const at = 12 + 16 * i;
-    return {
-      tag: font.toString('latin1', at, at + 4),
-      offset: font.readUInt32BE(at + 8),
-      length: font.readUInt32BE(at + 12),
-    };
-  }).map((entry) => ({ ...entry, data: font.subarray(entry.offset, entry.offset + entry.length) }));
-};
-
-function checksum(data) {
-  const padded = Buffer.concat([data, Buffer.alloc((4 - (data.length % 4)) % 4)]);
-  let sum = 0;
-  for (let i = 0; i < padded.length; i += 4) sum = (sum + padded.readUInt32BE(i)) >>> 0;
-  return sum;
-}
-
-function encodeName(text, platformId) {
-  if (platformId === 1) return Buffer.from(text, 'latin1'); // Mac Roman, ASCII names only
-  const utf16 = Buffer.from(text, 'utf16le');
-  return utf16.swap16();
-}
-
-function renamedNameTable(table, family) {
-  const count = table.readUInt16BE(2);
-  const storage = table.readUInt16BE(4);
-  const replaced = {
-    1: family,
-    3: `${family} Bold`,
-    4: `${family} Bold`,
-    6: `${family.replace(/ /g, '')}-Bold`,
-  };
-  const records = [];
-  for (let i = 0; i < count; i++) {
-    const at = 6 + 12 * i;
-    const [platformId, encodingId, languageId, nameId, length, offset] = [0, 2, 4, 6, 8, 10].map(
-      (d) => table.readUInt16BE(at + d),
-    );
-    if (nameId === 16 || nameId === 17) continue; // typographic names: the family name again
-    const original = table.subarray(storage + offset, storage + offset + length);
-    const string = nameId in replaced ? encodeName(replaced[nameId], platformId) : original;
-    records.push({ platformId, encodingId, languageId, nameId, string });
-  }
-  const header = Buffer.alloc(6 + 12 * records.length);
-  header.writeUInt16BE(0, 0);
-  header.writeUInt16BE(records.length, 2);
-  header.writeUInt16BE(header.length, 4);
-  let offset = 0;
-  records.forEach((r, i) => {
-    const at = 6 + 12 * i;
-    [r.platformId, r.encodingId, r.languageId, r.nameId, r.string.length, offset].forEach((v, d) =>
-      header.writeUInt16BE(v, at + 2 * d),
-    );
-    offset += r.string.length;
-  });
-  return Buffer.concat([header, ...records.map((r) => r.string)]);
-}
-
-function withTable(font, tag, data) {
-  const tables = tableDirectory(font).map((t) => (t.tag === tag ? { ...t, data } : t));
-  const head = Buffer.alloc(12 + 16 * tables.length);
-  font.copy(head, 0, 0, 12);
-  const bodies = [];
-  let offset = head.length;
-  tables.forEach((t, i) => {
-    const body = Buffer.from(t.data);
-    if (t.tag === 'head') body.writeUInt32BE(0, 8); // checkSumAdjustment, set below
-    const at = 12 + 16 * i;
-    head.write(t.tag, at, 'latin1');
-    head.writeUInt32BE(checksum(body), at + 4);
-    head.writeUInt32BE(offset, at + 8);
-    head.writeUInt32BE(body.length, at + 12);
-    const padded = Buffer.concat([body, Buffer.alloc((4 - (body.length % 4)) % 4)]);
-    bodies.push({ tag: t.tag, offset, padded });
-    offset += padded.length;
-  });
-  const out = Buffer.concat([head, ...bodies.map((b) => b.padded)]);
-  const headTable = bodies.find((b) => b.tag === 'head');
-  out.writeUInt32BE((0xb1b0afba - checksum(out)) >>> 0, headTable.offset + 8);
-  return out;
-}
-
 // --- Build ---
 
 mkdirSync(outDir, { recursive: true });
@@ -168,8 +83,7 @@ let total = 0;
 for (const face of faces) {
   let font = await subsetFont(readFileSync(path.join(fontsDir, face.source)), text, subsetOptions);
   if (face.rename) {
-    const name = tableDirectory(font).find((t) => t.tag === 'name');
-    font = withTable(font, 'name', renamedNameTable(name.data, face.rename));
+    font = renameFace(font, { family: face.rename, style: 'Bold' });
   }
   const woff2 = await fontverter.convert(font, 'woff2', 'sfnt');
   const output = face.source.replace(/\.ttf$/, '.woff2');

@@ -39,14 +39,15 @@ export const spacing = {
 } as const;
 
 export const fontFamilies = {
-  // iOS names an embedded font by the file's own name, Android and the web by the name it is
-  // registered under.
-  heading: Platform.OS === 'ios' ? 'PTSerif-Bold' : 'Bookantiqua',
+  // Android and the web know a font by the name it is registered under, iOS by the family named
+  // inside the file: the embedded files carry these names too, so one name holds everywhere.
+  heading: 'Bookantiqua',
   body: 'Montserrat',
 } as const;
 
-// The heading family is a bold file already. Android may swap a custom family for the
-// system bold when a weight is set, so the weight is left to the file there.
+// The heading family is one bold file. Android may swap a custom family for the system bold
+// when a weight is set, so the weight is left to the file there; iOS picks the family's face
+// closest to the weight, the only one it has.
 const bold: TextStyle['fontWeight'] = Platform.OS === 'android' ? undefined : '700';
 
 export const textStyles = {

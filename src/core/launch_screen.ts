@@ -1,5 +1,7 @@
 import { hide, preventAutoHideAsync, setOptions } from 'expo-splash-screen';
 
+import { removeWebLaunchLogo } from './web_launch_screen';
+
 // Never leave the system's launch screen up for longer than this, whatever happens.
 const longestHoldMs = 3000;
 
@@ -20,4 +22,5 @@ export function releaseLaunchScreen(): void {
   if (released) return;
   released = true;
   hide();
+  removeWebLaunchLogo();
 }

@@ -79,6 +79,9 @@ export function MainPageBody() {
         <Image
           source={pictures.logo.source}
           style={styles.builtIn}
+          // The first picture of the app: fetched at once, never deferred as an offscreen one.
+          loading="eager"
+          priority="high"
           onDisplay={firstPictureShown}
           accessible
           accessibilityLabel={appTitle}

@@ -1,4 +1,4 @@
-import { Platform, type TextStyle } from 'react-native';
+import { Platform, type TextStyle, type ViewStyle } from 'react-native';
 
 const palette = {
   gold: '#CF9D52',
@@ -68,5 +68,12 @@ export const buttonLook = {
   alignItems: 'center',
   justifyContent: 'center',
 } as const;
+
+/**
+ * For what is told by its colour alone (the gold button, the current page dot): high-contrast
+ * modes that repaint backgrounds would blank it out, so it keeps its own colours on the web.
+ */
+export const ownColours: ViewStyle =
+  Platform.OS === 'web' ? ({ forcedColorAdjust: 'none' } as ViewStyle) : {};
 
 export const appTitle = 'Тольпанские вурлики';

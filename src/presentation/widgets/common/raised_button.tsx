@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { buttonLook, colors, textStyles } from '@/core/theme';
+import { buttonLook, colors, ownColours, textStyles } from '@/core/theme';
 
 export interface RaisedButtonProps {
   readonly label: string;
@@ -25,7 +25,7 @@ export function RaisedButton({ label, onPress, accessibilityLabel }: RaisedButto
 }
 
 const styles = StyleSheet.create({
-  button: { ...buttonLook, alignSelf: 'stretch' },
+  button: { ...buttonLook, ...ownColours, alignSelf: 'stretch' },
   // Feedback by the label's layer only: the background stays gold in every state.
   pressed: { opacity: 0.85 },
 });

@@ -5,6 +5,7 @@ import { initDeps } from './core/di';
 import { afterFirstPicture } from './core/first_picture';
 import { loadFonts } from './core/fonts';
 import { holdLaunchScreen, releaseLaunchScreen } from './core/launch_screen';
+import { registerServiceWorker } from './core/service_worker';
 
 /** Start-up: the registry is complete before the root, and so any screen, exists. */
 export function main(): void {
@@ -14,4 +15,5 @@ export function main(): void {
   afterFirstPicture(releaseLaunchScreen);
   afterFirstPicture(loadFonts);
   registerRootComponent(App);
+  registerServiceWorker();
 }

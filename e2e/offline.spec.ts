@@ -1,0 +1,170 @@
+// After one visit the app works offline, and a new deployment is taken whole on the next launch.
+import { execFileSync } from 'node:child_process';
+import { cpSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './support/fixtures';
+import { collectionEntry, leaveOnboarding, leaveSplash, logo, tab } from './support/road';
+import { type SwitchableServer, startSwitchableServer } from './support/switchable_server';
+
+const root = path.resolve(__dirname, '..');
+const firstBuild = path.join(root, process.env.E2E_DIST ?? 'dist-e2e');
+
+let server: SwitchableServer;
+test.beforeAll(async () => {
+  server = await startSwitchableServer(firstBuild);
+});
+test.afterAll(() => server.close());
+test.use({ baseURL: undefined });
+
+const at = (location: string) => `${server.url}${location}`;
+
+/** Waits until the service worker controls the page, that is, until the build is cached. */
+async function cached(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (navigator.serviceWorker.controller !== null) return;
+    await new Promise((resolve) =>
+      navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+    );
+  });
+}
+
+/** Every picture on the page drawn, and both font families in. */
+async function expectPicturesAndFonts(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const pictures = Array.from(document.images);
+        return {
+          pictures:
+            pictures.length > 0 && pictures.every((img) => img.complete && img.naturalWidth > 0),
+          fonts:
+            document.fonts.check('16px Montserrat') && document.fonts.check('24px Bookantiqua'),
+        };
+      }),
+    )
+    .toEqual({ pictures: true, fonts: true });
+  const loaded = await page.evaluate(() => {
+    const families: string[] = [];
+    document.fonts.forEach((face) => {
+      if (face.status === 'loaded') families.push(face.family);
+    });
+    return families;
+  });
+  expect(loaded).toEqual(expect.arrayContaining(['Montserrat', 'Bookantiqua']));
+}
+
+test.describe('offline after one visit', () => {
+  test('a reload of "/" runs the whole road with its fonts and pictures', async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(['camera']);
+    await page.goto(at('/'));
+    await cached(page);
+
+    await context.setOffline(true);
+    await page.clock.install();
+    await page.reload();
+    await logo(page).waitFor();
+    await leaveSplash(page);
+    await expectPicturesAndFonts(page);
+    await leaveOnboarding(page);
+    await expectPicturesAndFonts(page);
+    await tab(page, 'Вурлики').click();
+    await collectionEntry(page).waitFor();
+    await expectPicturesAndFonts(page);
+  });
+
+  test('a deep link opens offline, and real files answer as themselves', async ({
+    page,
+    context,
+  }) => {
+    await page.goto(at('/'));
+    await cached(page);
+    await context.setOffline(true);
+
+    const other = await context.newPage();
+    await other.goto(at('/collection'));
+    await collectionEntry(other).waitFor();
+    await expect(tab(other, 'Вурлики')).toHaveAttribute('aria-selected', 'true');
+    await expectPicturesAndFonts(other);
+
+    const robots = await other.goto(at('/robots.txt'));
+    expect(await robots?.text()).toMatch(/^User-agent: \*/m);
+    const manifest = await other.goto(at('/manifest.webmanifest'));
+    expect(JSON.parse((await manifest?.text()) ?? '{}')).toMatchObject({ start_url: '/' });
+  });
+});
+
+test.describe('a new deployment', () => {
+  const secondBuild = `${firstBuild}-next`;
+  const marker = (page: Page) => page.locator('meta[name="build"]');
+
+  test.beforeAll(() => {
+    // The same build with one changed file, its service worker made anew as the build makes it.
+    rmSync(secondBuild, { recursive: true, force: true });
+    cpSync(firstBuild, secondBuild, { recursive: true });
+    const index = path.join(secondBuild, 'index.html');
+    writeFileSync(
+      index,
+      readFileSync(index, 'utf8').replace(
+        '</head>',
+        '<meta name="build" content="next" />\n</head>',
+      ),
+    );
+    execFileSync(
+      process.execPath,
+      [
+        '--input-type=module',
+        '-e',
+        "import { writeServiceWorker } from './scripts/web/service_worker.mjs'; await writeServiceWorker(process.argv[1]);",
+        secondBuild,
+      ],
+      { cwd: root },
+    );
+  });
+  test.afterAll(() => rmSync(secondBuild, { recursive: true, force: true }));
+  test.afterEach(() => server.serve(firstBuild));
+
+  test('is picked up on the next launch, never mixed into a running page', async ({ context }) => {
+    await context.grantPermissions(['camera']);
+    const first = await context.newPage();
+    await first.goto(at('/'));
+    await cached(first);
+    await first.close();
+
+    server.serve(secondBuild);
+    // This launch still runs the build it has, while the new one is fetched behind it.
+    const running = await context.newPage();
+    await running.clock.install();
+    await running.goto(at('/'));
+    await logo(running).waitFor();
+    await expect(marker(running)).toHaveCount(0);
+    await running.evaluate(async () => {
+      const registration = await navigator.serviceWorker.ready;
+      await registration.update().catch(() => undefined);
+      await new Promise<void>((resolve) => {
+        const check = () => (registration.waiting !== null ? resolve() : setTimeout(check, 50));
+        check();
+      });
+    });
+    // With the new build waiting, the running page goes on with its own, including the pieces
+    // it loads only now (the permission requests).
+    await leaveSplash(running);
+    await leaveOnboarding(running);
+    await expect(marker(running)).toHaveCount(0);
+
+    // Its next launch, a reload of the only window, runs the new build.
+    await running.reload();
+    await expect(marker(running)).toHaveAttribute('content', 'next');
+    await running.close();
+
+    const next = await context.newPage();
+    await next.goto(at('/'));
+    await expect(marker(next)).toHaveAttribute('content', 'next');
+  });
+});

@@ -38,10 +38,11 @@ function run(command, args, { capture = false, env = process.env } = {}) {
 if (process.env.E2E_SKIP_BUILD !== '1') {
   console.log(`Exporting the web build into ${distDir}…`);
   const started = Date.now();
-  const build = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', distDir], {
-    capture: true,
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-  });
+  const build = await run(
+    process.execPath,
+    [path.join(root, 'scripts/build_web.mjs'), '--output-dir', distDir],
+    { capture: true, env: { ...process.env, CI: '1' } },
+  );
   if (build.code !== 0) {
     process.stderr.write(build.output);
     console.error(`\nThe web export failed (exit code ${build.code}).`);

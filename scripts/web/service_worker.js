@@ -17,6 +17,7 @@ const cachePrefix = 'vurliki-';
 const cacheName = `${cachePrefix}${build}`;
 // Remembers which build was active, so that the next one knows its predecessor.
 const stateCacheName = `${cachePrefix}state`;
+const activeBuildKey = '/__active-build__';
 const scope = new URL(self.registration.scope);
 
 // Keyed by the file's digest, so the same key in another build's cache is the same content.
@@ -60,7 +61,7 @@ async function install() {
 
 async function activate() {
   const state = await caches.open(stateCacheName);
-  const predecessor = await (await state.match('active'))?.text();
+  const predecessor = await (await state.match(activeBuildKey))?.text();
   const keep = new Set([cacheName, stateCacheName, `${cachePrefix}${predecessor}`]);
   const names = await caches.keys();
   await Promise.all(
@@ -68,7 +69,7 @@ async function activate() {
       .filter((name) => name.startsWith(cachePrefix) && !keep.has(name))
       .map((name) => caches.delete(name)),
   );
-  await state.put('active', new Response(build));
+  await state.put(activeBuildKey, new Response(build));
   await self.clients.claim();
 }
 

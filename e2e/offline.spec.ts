@@ -101,7 +101,8 @@ test.describe('offline after one visit', () => {
 });
 
 test.describe('a new deployment', () => {
-  const secondBuild = `${firstBuild}-next`;
+  // One per worker process, as each has a server of its own.
+  const secondBuild = `${firstBuild}-next-${process.pid}`;
   const marker = (page: Page) => page.locator('meta[name="build"]');
 
   test.beforeAll(() => {

@@ -1,6 +1,6 @@
 // After one visit the app works offline, and a new deployment is taken whole on the next launch.
 import { execFileSync } from 'node:child_process';
-import { cpSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type { Page } from '@playwright/test';
@@ -29,6 +29,18 @@ async function cached(page: Page): Promise<void> {
     await new Promise((resolve) =>
       navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
     );
+  });
+}
+
+/** Waits until the page's service worker has the next build installed and waiting. */
+async function updateWaiting(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    await registration.update().catch(() => undefined);
+    await new Promise<void>((resolve) => {
+      const check = () => (registration.waiting !== null ? resolve() : setTimeout(check, 50));
+      check();
+    });
   });
 }
 
@@ -105,10 +117,20 @@ test.describe('a new deployment', () => {
   const secondBuild = `${firstBuild}-next-${process.pid}`;
   const marker = (page: Page) => page.locator('meta[name="build"]');
 
+  const scripts = path.join(firstBuild, '_expo/static/js/web');
+  // The piece that the camera request loads on first use, well after the launch.
+  const cameraPiece = readdirSync(scripts).find((file) =>
+    readFileSync(path.join(scripts, file), 'utf8').includes('getUserMedia'),
+  );
+  const isCameraPiece = (url: string) => cameraPiece !== undefined && url.endsWith(cameraPiece);
+
   test.beforeAll(() => {
-    // The same build with one changed file, its service worker made anew as the build makes it.
+    // The next build: its page changed, and a lazily loaded piece of the old build gone from the
+    // server, as it is once renamed; its service worker made anew as the build makes it.
+    expect(cameraPiece).toBeDefined();
     rmSync(secondBuild, { recursive: true, force: true });
     cpSync(firstBuild, secondBuild, { recursive: true });
+    rmSync(path.join(secondBuild, '_expo/static/js/web', cameraPiece ?? ''));
     const index = path.join(secondBuild, 'index.html');
     writeFileSync(
       index,
@@ -145,18 +167,13 @@ test.describe('a new deployment', () => {
     await running.goto(at('/'));
     await logo(running).waitFor();
     await expect(marker(running)).toHaveCount(0);
-    await running.evaluate(async () => {
-      const registration = await navigator.serviceWorker.ready;
-      await registration.update().catch(() => undefined);
-      await new Promise<void>((resolve) => {
-        const check = () => (registration.waiting !== null ? resolve() : setTimeout(check, 50));
-        check();
-      });
-    });
-    // With the new build waiting, the running page goes on with its own, including the pieces
-    // it loads only now (the permission requests).
+    await updateWaiting(running);
+    // With the new build waiting, the running page goes on with its own, including the piece
+    // it loads only now, which the server no longer has.
+    const cameraLoad = running.waitForResponse((response) => isCameraPiece(response.url()));
     await leaveSplash(running);
     await leaveOnboarding(running);
+    expect((await cameraLoad).status()).toBe(200);
     await expect(marker(running)).toHaveCount(0);
 
     // Its next launch, a reload of the only window, runs the new build.
@@ -167,5 +184,32 @@ test.describe('a new deployment', () => {
     const next = await context.newPage();
     await next.goto(at('/'));
     await expect(marker(next)).toHaveAttribute('content', 'next');
+  });
+
+  test('leaves a page still running in another window with its own build', async ({ context }) => {
+    await context.grantPermissions(['camera']);
+    const first = await context.newPage();
+    await first.goto(at('/'));
+    await cached(first);
+    await first.close();
+
+    server.serve(secondBuild);
+    const running = await context.newPage();
+    await running.clock.install();
+    await running.goto(at('/'));
+    await logo(running).waitFor();
+    await updateWaiting(running);
+
+    // A launch beside it, with no other window, takes the new build.
+    const other = await context.newPage();
+    await other.goto(at('/'));
+    await expect(marker(other)).toHaveAttribute('content', 'next');
+
+    // The running page, now under the new worker, still gets the old build's own piece.
+    const cameraLoad = running.waitForResponse((response) => isCameraPiece(response.url()));
+    await leaveSplash(running);
+    await leaveOnboarding(running);
+    expect((await cameraLoad).status()).toBe(200);
+    await expect(marker(running)).toHaveCount(0);
   });
 });

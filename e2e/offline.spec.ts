@@ -116,6 +116,9 @@ test.describe('a new deployment', () => {
   // One per worker process, as each has a server of its own.
   const secondBuild = `${firstBuild}-next-${process.pid}`;
   const marker = (page: Page) => page.locator('meta[name="build"]');
+  // Chromium activates the waiting worker once the old one is idle, at times only when the
+  // hand-over page's own fallback reload (after 5 s) has left it.
+  const handOverMs = 15_000;
 
   const scripts = path.join(firstBuild, '_expo/static/js/web');
   // The piece that the camera request loads on first use, well after the launch.
@@ -178,7 +181,7 @@ test.describe('a new deployment', () => {
 
     // Its next launch, a reload of the only window, runs the new build.
     await running.reload();
-    await expect(marker(running)).toHaveAttribute('content', 'next');
+    await expect(marker(running)).toHaveAttribute('content', 'next', { timeout: handOverMs });
     await running.close();
 
     const next = await context.newPage();
@@ -203,7 +206,7 @@ test.describe('a new deployment', () => {
     // A launch beside it, with no other window, takes the new build.
     const other = await context.newPage();
     await other.goto(at('/'));
-    await expect(marker(other)).toHaveAttribute('content', 'next');
+    await expect(marker(other)).toHaveAttribute('content', 'next', { timeout: handOverMs });
 
     // The running page, now under the new worker, still gets the old build's own piece.
     const cameraLoad = running.waitForResponse((response) => isCameraPiece(response.url()));

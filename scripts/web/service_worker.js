@@ -7,8 +7,8 @@
 // install: a page keeps the build it started with, including the pieces it loads later on (the
 // font loader, the permission requests, the camera), so a new build waits until no window of the
 // old one is left. The next launch then runs it: a launch that finds a build waiting with no other
-// window open hands over at once, answering the navigation with a reload that the new worker
-// serves. The previous build's cache is kept, so a page of that build that is still running when
+// window open hands over at once, answering the navigation with a small page that asks the new
+// worker to take over and reloads once it has, to be served by the new worker alone. The previous build's cache is kept, so a page of that build that is still running when
 // the new worker takes over (another tab) keeps finding its own files; older ones are dropped.
 
 const entries = self.__WB_MANIFEST;
@@ -79,14 +79,31 @@ async function fromCache(request, entry) {
   return own ?? (await caches.match(request, { ignoreSearch: true })) ?? fetch(request);
 }
 
+// Set once this worker has asked its successor to take over: until that has happened, the
+// reloads it answers with (themselves windows of this worker) are answered the same way.
+let handingOver = false;
+
+// Answers the launch that hands over: it asks the waiting build to take over and reloads as soon
+// as that build is active, to be served by the new worker alone; after a while it reloads anyway.
+const handOverPage = `<!doctype html><meta charset="utf-8"><meta name="color-scheme" content="only light">
+<script>
+navigator.serviceWorker.getRegistration().then((registration) => {
+  const next = registration && registration.waiting;
+  if (!next) return location.reload();
+  next.addEventListener('statechange', () => next.state === 'activated' && location.reload());
+  next.postMessage({ type: 'take-over' });
+});
+</script>`;
+
 async function navigate(request, entry) {
   const waiting = self.registration.waiting;
   if (waiting !== null) {
     const windows = await self.clients.matchAll({ type: 'window' });
     // At most the window being reloaded: no page of this build would be left running.
     if (windows.length < 2) {
-      waiting.postMessage({ type: 'take-over' });
-      return new Response('', { headers: { Refresh: '0' } });
+      return new Response(handOverPage, {
+        headers: { 'Content-Type': 'text/html; charset=utf-8', Refresh: '5' },
+      });
     }
   }
   return fromCache(request, entry);

@@ -6,10 +6,11 @@
 // the install fails, to be tried again at the next update check. There is no skipWaiting at
 // install: a page keeps the build it started with, including the pieces it loads later on (the
 // font loader, the permission requests, the camera), so a new build waits until no window of the
-// old one is left. The next launch then runs it: a launch that finds a build waiting with no other
-// window open hands over at once, answering the navigation with a small page that asks the new
-// worker to take over and reloads once it has, to be served by the new worker alone. The previous build's cache is kept, so a page of that build that is still running when
-// the new worker takes over (another tab) keeps finding its own files; older ones are dropped.
+// old one is left. The next launch then runs it: a launch that finds a build waiting with no
+// other window open hands over at once, answering the navigation with a small page that asks the
+// new worker to take over and reloads once it has, to be served by the new worker alone. The
+// previous build's cache is kept, so a page of that build still running when the new worker
+// takes over (another tab) keeps finding its own files; older ones are dropped.
 
 const entries = self.__WB_MANIFEST;
 const build = '__BUILD__';

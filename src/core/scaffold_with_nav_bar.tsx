@@ -74,7 +74,8 @@ export function ScaffoldWithNavBar({ shell }: ScaffoldWithNavBarProps) {
         return (
           <PlatformPressable
             key={route.key}
-            href={buildHref(route.name, route.params)}
+            // The branch's own location, so a link opened elsewhere shows this tab directly.
+            href={buildHref(route.name, { screen: item.initialScreen })}
             role="tab"
             aria-label={item.label}
             aria-selected={selected}

@@ -7,6 +7,8 @@ import { normalizePath } from '@/lib/normalize_path';
 
 import { initDeps } from './di';
 import { loadFonts } from './fonts';
+import { registerServiceWorker } from './service_worker';
+import { removeWebLaunchLogo } from './web_launch_screen';
 
 // Never leave the system's launch screen up for longer than this, whatever happens.
 const longestHoldMs = 3000;
@@ -29,6 +31,7 @@ export async function startUp(Root: ComponentType): Promise<void> {
   await Promise.race([firstPicture, new Promise((done) => setTimeout(done, longestHoldMs))]);
   releaseLaunchScreen();
   loadFonts();
+  registerServiceWorker();
 }
 
 /**
@@ -47,6 +50,7 @@ function holdLaunchScreen(): void {
 /** Takes the launch screen away; runs once, when the first picture is up or the hold ends. */
 export function releaseLaunchScreen(): void {
   hide();
+  removeWebLaunchLogo();
 }
 
 // A browser reads "//quest" as the host "quest" and refuses to put it in the history, so the

@@ -1,4 +1,5 @@
-import { Platform, type TextStyle } from 'react-native';
+import { Platform, type TextStyle, type ViewStyle } from 'react-native';
+
 import appConfig from '../../app.json';
 
 const palette = {
@@ -87,6 +88,13 @@ export const buttonLook = {
   alignItems: 'center',
   justifyContent: 'center',
 } as const;
+
+/**
+ * For what is told by its colour alone (the gold button, the current page dot): high-contrast
+ * modes that repaint backgrounds would blank it out, so it keeps its own colours on the web.
+ */
+export const ownColours: ViewStyle =
+  Platform.OS === 'web' ? ({ forcedColorAdjust: 'none' } as ViewStyle) : {};
 
 /** The name under the icon, on the tab and on the logo: app.json is the one place it is written. */
 export const appTitle: string = appConfig.expo.name;

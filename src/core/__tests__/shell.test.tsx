@@ -35,4 +35,17 @@ describe('the two-tab shell', () => {
     const types = lookups.mock.calls.map(([type]) => type.name);
     expect(types).toEqual(['MainBloc', 'QuestBloc', 'CollectionBloc']);
   }, 60_000); // 200 full re-renders of the shell
+
+  it('links each bar item to its own branch, whichever tab is showing', async () => {
+    render(<App />);
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    for (const location of ['/quest', '/collection'] as const) {
+      await act(async () => router.goTo(location));
+      await act(() => jest.advanceTimersByTimeAsync(0));
+      expect([tab('Главная').props.href, tab('Вурлики').props.href]).toEqual([
+        '/quest',
+        '/collection',
+      ]);
+    }
+  });
 });

@@ -26,6 +26,8 @@ export interface NetworkPictureProps {
   readonly label?: string;
   /** Called once the stand-by or the fallback is on screen. */
   readonly onLocalDisplay?: () => void;
+  /** The screen's first picture: fetched at once, never deferred as an offscreen one. */
+  readonly eager?: boolean;
 }
 
 type Phase =
@@ -97,6 +99,7 @@ export function NetworkPicture({
   bounds,
   label,
   onLocalDisplay,
+  eager = false,
 }: NetworkPictureProps) {
   const [outcome, setOutcome] = useState<Outcome>(() => started(address));
   // A new address starts over rather than showing the outcome of the old one.
@@ -146,6 +149,7 @@ export function NetworkPicture({
           key={`local-${current.localTry}`}
           source={local.source}
           style={{ width: local.width, height: local.height }}
+          {...(eager && { loading: 'eager', priority: 'high' })}
           onDisplay={onLocalDisplay}
           onError={() => settle({ localBroken: true })}
           {...(named ?? { accessible: true, accessibilityLabel: label, ...imageRole })}

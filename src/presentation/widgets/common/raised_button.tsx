@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet } from 'react-native';
 
-import { buttonLook } from '@/core/theme';
+import { buttonLook, ownColours } from '@/core/theme';
 
 import { AppText } from './app_text';
 
@@ -33,6 +33,6 @@ export function RaisedButton({ label, onPress, accessibilityLabel }: RaisedButto
 }
 
 const styles = StyleSheet.create({
-  button: { ...buttonLook, alignSelf: 'stretch' },
+  button: { ...buttonLook, ...ownColours, alignSelf: 'stretch' },
   pressedLabel: { opacity: 0.5 },
 });

@@ -38,6 +38,7 @@ export function MainPageBody() {
         fallback={pictures.logo}
         bounds={page ?? window}
         label={appTitle}
+        eager
         onLocalDisplay={firstPictureShown}
       />
     </View>

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
-import { colors, spacing } from '@/core/theme';
+import { colors, ownColours, spacing } from '@/core/theme';
 
 import type { TabController } from './tab_controller';
 
@@ -39,6 +39,6 @@ export function PageIndicator({ controller }: { readonly controller: TabControll
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'center' },
+  row: { flexDirection: 'row', justifyContent: 'center', ...ownColours },
   dot: { width: dotSize, height: dotSize, borderRadius: dotSize / 2, marginHorizontal: spacing.xs },
 });

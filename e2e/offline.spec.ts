@@ -1,0 +1,218 @@
+// After one visit the app works offline, and a new deployment is taken whole on the next launch.
+import { execFileSync } from 'node:child_process';
+import { cpSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './support/fixtures';
+import { collectionEntry, leaveOnboarding, leaveSplash, logo, tab } from './support/road';
+import { type SwitchableServer, startSwitchableServer } from './support/switchable_server';
+
+const root = path.resolve(__dirname, '..');
+const firstBuild = path.join(root, process.env.E2E_DIST ?? 'dist-e2e');
+
+let server: SwitchableServer;
+test.beforeAll(async () => {
+  server = await startSwitchableServer(firstBuild);
+});
+test.afterAll(() => server.close());
+test.use({ baseURL: undefined });
+
+const at = (location: string) => `${server.url}${location}`;
+
+/** Waits until the service worker controls the page, that is, until the build is cached. */
+async function cached(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (navigator.serviceWorker.controller !== null) return;
+    await new Promise((resolve) =>
+      navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+    );
+  });
+}
+
+/** Waits until the page's service worker has the next build installed and waiting. */
+async function updateWaiting(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    await registration.update().catch(() => undefined);
+    await new Promise<void>((resolve) => {
+      const check = () => (registration.waiting !== null ? resolve() : setTimeout(check, 50));
+      check();
+    });
+  });
+}
+
+/** Every picture on the page drawn, and both font families in. */
+async function expectPicturesAndFonts(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const pictures = Array.from(document.images);
+        return {
+          pictures:
+            pictures.length > 0 && pictures.every((img) => img.complete && img.naturalWidth > 0),
+          fonts:
+            document.fonts.check('16px Montserrat') && document.fonts.check('24px Bookantiqua'),
+        };
+      }),
+    )
+    .toEqual({ pictures: true, fonts: true });
+  const loaded = await page.evaluate(() => {
+    const families: string[] = [];
+    document.fonts.forEach((face) => {
+      if (face.status === 'loaded') families.push(face.family);
+    });
+    return families;
+  });
+  expect(loaded).toEqual(expect.arrayContaining(['Montserrat', 'Bookantiqua']));
+}
+
+test.describe('offline after one visit', () => {
+  test('a reload of "/" runs the whole road with its fonts and pictures', async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(['camera']);
+    await page.goto(at('/'));
+    await cached(page);
+
+    await context.setOffline(true);
+    await page.clock.install();
+    await page.reload();
+    await logo(page).waitFor();
+    await leaveSplash(page);
+    await expectPicturesAndFonts(page);
+    await leaveOnboarding(page);
+    await expectPicturesAndFonts(page);
+    await tab(page, 'Вурлики').click();
+    await collectionEntry(page).waitFor();
+    await expectPicturesAndFonts(page);
+  });
+
+  test('a deep link opens offline, and real files answer as themselves', async ({
+    page,
+    context,
+  }) => {
+    await page.goto(at('/'));
+    await cached(page);
+    await context.setOffline(true);
+
+    const other = await context.newPage();
+    await other.goto(at('/collection'));
+    await collectionEntry(other).waitFor();
+    await expect(tab(other, 'Вурлики')).toHaveAttribute('aria-selected', 'true');
+    await expectPicturesAndFonts(other);
+
+    const robots = await other.goto(at('/robots.txt'));
+    expect(await robots?.text()).toMatch(/^User-agent: \*/m);
+    const manifest = await other.goto(at('/manifest.webmanifest'));
+    expect(JSON.parse((await manifest?.text()) ?? '{}')).toMatchObject({ start_url: '/' });
+  });
+});
+
+test.describe('a new deployment', () => {
+  // One per worker process, as each has a server of its own.
+  const secondBuild = `${firstBuild}-next-${process.pid}`;
+  const marker = (page: Page) => page.locator('meta[name="build"]');
+  // Chromium activates the waiting worker once the old one is idle, at times only when the
+  // hand-over page's own fallback reload (after 5 s) has left it.
+  const handOverMs = 15_000;
+
+  const scripts = path.join(firstBuild, '_expo/static/js/web');
+  // The piece that the camera request loads on first use, well after the launch.
+  const cameraPiece = readdirSync(scripts).find((file) =>
+    readFileSync(path.join(scripts, file), 'utf8').includes('getUserMedia'),
+  );
+  const isCameraPiece = (url: string) => cameraPiece !== undefined && url.endsWith(cameraPiece);
+
+  test.beforeAll(() => {
+    // The next build: its page changed, and a lazily loaded piece of the old build gone from the
+    // server, as it is once renamed; its service worker made anew as the build makes it.
+    expect(cameraPiece).toBeDefined();
+    rmSync(secondBuild, { recursive: true, force: true });
+    cpSync(firstBuild, secondBuild, { recursive: true });
+    rmSync(path.join(secondBuild, '_expo/static/js/web', cameraPiece ?? ''));
+    const index = path.join(secondBuild, 'index.html');
+    writeFileSync(
+      index,
+      readFileSync(index, 'utf8').replace(
+        '</head>',
+        '<meta name="build" content="next" />\n</head>',
+      ),
+    );
+    execFileSync(
+      process.execPath,
+      [
+        '--input-type=module',
+        '-e',
+        "import { writeServiceWorker } from './scripts/web/service_worker.mjs'; await writeServiceWorker(process.argv[1]);",
+        secondBuild,
+      ],
+      { cwd: root },
+    );
+  });
+  test.afterAll(() => rmSync(secondBuild, { recursive: true, force: true }));
+  test.afterEach(() => server.serve(firstBuild));
+
+  test('is picked up on the next launch, never mixed into a running page', async ({ context }) => {
+    await context.grantPermissions(['camera']);
+    const first = await context.newPage();
+    await first.goto(at('/'));
+    await cached(first);
+    await first.close();
+
+    server.serve(secondBuild);
+    // This launch still runs the build it has, while the new one is fetched behind it.
+    const running = await context.newPage();
+    await running.clock.install();
+    await running.goto(at('/'));
+    await logo(running).waitFor();
+    await expect(marker(running)).toHaveCount(0);
+    await updateWaiting(running);
+    // With the new build waiting, the running page goes on with its own, including the piece
+    // it loads only now, which the server no longer has.
+    const cameraLoad = running.waitForResponse((response) => isCameraPiece(response.url()));
+    await leaveSplash(running);
+    await leaveOnboarding(running);
+    expect((await cameraLoad).status()).toBe(200);
+    await expect(marker(running)).toHaveCount(0);
+
+    // Its next launch, a reload of the only window, runs the new build.
+    await running.reload();
+    await expect(marker(running)).toHaveAttribute('content', 'next', { timeout: handOverMs });
+    await running.close();
+
+    const next = await context.newPage();
+    await next.goto(at('/'));
+    await expect(marker(next)).toHaveAttribute('content', 'next');
+  });
+
+  test('leaves a page still running in another window with its own build', async ({ context }) => {
+    await context.grantPermissions(['camera']);
+    const first = await context.newPage();
+    await first.goto(at('/'));
+    await cached(first);
+    await first.close();
+
+    server.serve(secondBuild);
+    const running = await context.newPage();
+    await running.clock.install();
+    await running.goto(at('/'));
+    await logo(running).waitFor();
+    await updateWaiting(running);
+
+    // A launch beside it, with no other window, takes the new build.
+    const other = await context.newPage();
+    await other.goto(at('/'));
+    await expect(marker(other)).toHaveAttribute('content', 'next', { timeout: handOverMs });
+
+    // The running page, now under the new worker, still gets the old build's own piece.
+    const cameraLoad = running.waitForResponse((response) => isCameraPiece(response.url()));
+    await leaveSplash(running);
+    await leaveOnboarding(running);
+    expect((await cameraLoad).status()).toBe(200);
+    await expect(marker(running)).toHaveCount(0);
+  });
+});

@@ -1,0 +1,60 @@
+// `npm run web:build [-- --output-dir DIR]`: the web export (into dist by default), made an
+// installable app that works offline. Every step after the export is listed in afterExport, in
+// order; the service worker comes last, since it precaches whatever the export holds by then.
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
+
+import { linkFromPage, readWebConfig, writeAppManifest, writeIcons } from './web/app_manifest.mjs';
+import { writeServiceWorker } from './web/service_worker.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+function exportWeb(dir) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(
+      'npx',
+      ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', dir],
+      {
+        cwd: root,
+        stdio: 'inherit',
+        env: { ...process.env, EXPO_OFFLINE: '1' },
+      },
+    );
+    child.on('error', reject);
+    child.on('close', (code) =>
+      code === 0 ? resolve() : reject(new Error(`expo export failed (exit code ${code})`)),
+    );
+  });
+}
+
+/** What turns a plain export into the app: each step takes the export's folder. */
+export const afterExport = [
+  async (dir, config) => writeIcons(root, dir, config),
+  writeAppManifest,
+  linkFromPage,
+  async (dir) => {
+    const { count, size, build } = await writeServiceWorker(dir);
+    console.log(`Service worker: build ${build}, ${count} files, ${(size / 1024).toFixed(0)} KB.`);
+  },
+];
+
+export async function finishWebExport(dir) {
+  const config = await readWebConfig(root);
+  for (const step of afterExport) await step(dir, config);
+}
+
+async function main() {
+  const { values } = parseArgs({
+    options: { 'output-dir': { type: 'string', default: 'dist' } },
+  });
+  const dir = path.resolve(root, values['output-dir']);
+  await exportWeb(dir);
+  await finishWebExport(dir);
+}
+
+main().catch((error) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

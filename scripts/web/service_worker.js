@@ -1,0 +1,133 @@
+// The app's service worker. The web build fills in the precache list (every file of the export,
+// each with the SHA-256 of its content) and the build's name; see scripts/web/service_worker.mjs.
+//
+// Updates are taken whole. Each build lives in a cache of its own, filled completely (every file
+// checked against its digest) before the worker may take over; one missing or changed file and
+// the install fails, to be tried again at the next update check. There is no skipWaiting at
+// install: a page keeps the build it started with, including the pieces it loads later on (the
+// font loader, the permission requests, the camera), so a new build waits until no window of the
+// old one is left. The next launch then runs it: a launch that finds a build waiting with no
+// other window open hands over at once, answering the navigation with a small page that asks the
+// new worker to take over and reloads once it has, to be served by the new worker alone. The
+// previous build's cache is kept, so a page of that build still running when the new worker
+// takes over (another tab) keeps finding its own files; older ones are dropped.
+
+const entries = self.__WB_MANIFEST;
+const build = '__BUILD__';
+const cachePrefix = 'vurliki-';
+const cacheName = `${cachePrefix}${build}`;
+// Remembers which build was active, so that the next one knows its predecessor.
+const stateCacheName = `${cachePrefix}state`;
+const activeBuildKey = '/__active-build__';
+const scope = new URL(self.registration.scope);
+
+// Keyed by the file's digest, so the same key in another build's cache is the same content.
+const entryByPath = new Map(
+  entries.map(({ url, revision }) => {
+    const key = new URL(url, scope);
+    key.searchParams.set('__rev', revision);
+    return [key.pathname, { key: key.href, revision }];
+  }),
+);
+const appPage = entryByPath.get(new URL('index.html', scope).pathname);
+
+const hex = (buffer) =>
+  Array.from(new Uint8Array(buffer), (byte) => byte.toString(16).padStart(2, '0')).join('');
+
+async function download(key, revision) {
+  const url = new URL(key);
+  url.searchParams.delete('__rev');
+  const response = await fetch(url.href, { cache: 'no-cache' });
+  if (!response.ok) throw new Error(`${url.pathname}: HTTP ${response.status}`);
+  const body = await response.arrayBuffer();
+  // A deployment that changed the file since this worker was built must not slip in.
+  if (hex(await crypto.subtle.digest('SHA-256', body)) !== revision) {
+    throw new Error(`${url.pathname}: not the file of this build`);
+  }
+  // Only the type: the body is stored decoded, so length and encoding would no longer hold.
+  const type = response.headers.get('Content-Type') ?? 'application/octet-stream';
+  return new Response(body, { headers: { 'Content-Type': type } });
+}
+
+async function install() {
+  const cache = await caches.open(cacheName);
+  await Promise.all(
+    Array.from(entryByPath.values(), async ({ key, revision }) => {
+      if (await cache.match(key)) return;
+      const kept = await caches.match(key);
+      await cache.put(key, kept ?? (await download(key, revision)));
+    }),
+  );
+}
+
+async function activate() {
+  const state = await caches.open(stateCacheName);
+  const predecessor = await (await state.match(activeBuildKey))?.text();
+  const keep = new Set([cacheName, stateCacheName, `${cachePrefix}${predecessor}`]);
+  const names = await caches.keys();
+  await Promise.all(
+    names
+      .filter((name) => name.startsWith(cachePrefix) && !keep.has(name))
+      .map((name) => caches.delete(name)),
+  );
+  await state.put(activeBuildKey, new Response(build));
+  await self.clients.claim();
+}
+
+async function fromCache(request, entry) {
+  const own = entry && (await (await caches.open(cacheName)).match(entry.key));
+  // A page of the previous build still running asks for its own files by their hashed names.
+  return own ?? (await caches.match(request, { ignoreSearch: true })) ?? fetch(request);
+}
+
+// Answers the launch that hands over: it asks the waiting build to take over and reloads as soon
+// as that build is active, to be served by the new worker alone; after a while it reloads anyway.
+const handOverPage = `<!doctype html><meta charset="utf-8"><meta name="color-scheme" content="only light">
+<script>
+navigator.serviceWorker.getRegistration().then((registration) => {
+  const next = registration && registration.waiting;
+  if (!next) return location.reload();
+  next.addEventListener('statechange', () => next.state === 'activated' && location.reload());
+  next.postMessage({ type: 'take-over' });
+});
+</script>`;
+
+async function navigate(request, entry) {
+  const waiting = self.registration.waiting;
+  if (waiting !== null) {
+    const windows = await self.clients.matchAll({ type: 'window' });
+    // At most the window being reloaded: no page of this build would be left running.
+    if (windows.length < 2) {
+      return new Response(handOverPage, {
+        headers: { 'Content-Type': 'text/html; charset=utf-8', Refresh: '5' },
+      });
+    }
+  }
+  return fromCache(request, entry);
+}
+
+// An address without a file name extension is one of the app's own locations.
+const isAppLocation = (pathname) => !/\.[^/]*$/.test(pathname);
+
+self.addEventListener('install', (event) => event.waitUntil(install()));
+
+self.addEventListener('activate', (event) => event.waitUntil(activate()));
+
+self.addEventListener('message', (event) => {
+  if (event.data?.type === 'take-over') self.skipWaiting();
+});
+
+self.addEventListener('fetch', (event) => {
+  const { request } = event;
+  if (request.method !== 'GET') return;
+  const url = new URL(request.url);
+  if (url.origin !== scope.origin) return;
+  const entry = url.pathname === scope.pathname ? appPage : entryByPath.get(url.pathname);
+  if (request.mode === 'navigate') {
+    // Real files (robots.txt, the manifest) answer as themselves, every location with the app.
+    if (entry === undefined && !isAppLocation(url.pathname)) return;
+    event.respondWith(navigate(request, entry ?? appPage));
+    return;
+  }
+  event.respondWith(fromCache(request, entry));
+});

@@ -1,5 +1,5 @@
 // What makes the web build installable: its manifest and icons, and what search engines read.
-import { decodePng } from '../scripts/png_codec.mjs';
+import { decodePng } from './support/png';
 import { expect, test } from './support/fixtures';
 
 /** How far from the centre anything but white is drawn, as a share of the side. */

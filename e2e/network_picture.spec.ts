@@ -15,6 +15,9 @@ const pictureWidths = (pictures: Locator) =>
     }),
   );
 
+// As on a first visit whose offline copy is not in place yet: the pictures can really fail.
+test.use({ serviceWorkers: 'block' });
+
 test('placeholders that failed offline on the first visit come back with the network, without a reload', async ({
   page,
   context,
@@ -22,6 +25,7 @@ test('placeholders that failed offline on the first visit come back with the net
 }) => {
   // The placeholder file itself cannot be fetched while offline.
   problems.allow(/ERR_INTERNET_DISCONNECTED/);
+  problems.allow(/Service Worker registration blocked by Playwright/);
   await roadToQuest(page);
   // A mark on this document: a reload would start a new one without it.
   await page.evaluate(() => (document.documentElement.dataset.visit = 'first'));

@@ -1,5 +1,5 @@
 // How far two screenshots of the same size are apart.
-import { decodePng } from '../../scripts/png_codec.mjs';
+import { decodePng } from './png';
 
 /** The share of pixels whose colour differs by more than `tolerance` in some channel. */
 export function differingShare(a: Buffer, b: Buffer, tolerance = 32): number {

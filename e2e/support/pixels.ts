@@ -1,7 +1,7 @@
 // The colour the screen shows at a point of an element, read from a screenshot.
 import type { Locator } from '@playwright/test';
 
-import { decodePng } from '../../scripts/png_codec.mjs';
+import { decodePng } from './png';
 
 export type Rgb = readonly [number, number, number];
 

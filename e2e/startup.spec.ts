@@ -3,6 +3,7 @@
 import type { Locator, Page, Route } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
+import { stopClock } from './support/road';
 
 const fontFiles = '**/*.woff2';
 const scripts = '**/_expo/static/js/**/*.js';
@@ -164,10 +165,17 @@ test('a render fault shows a way to start again at "/"', async ({ page, problems
       return upper.call(this);
     };
   }, fault);
+  // Held still, so only the failure screen itself can take the launch logo away.
+  await stopClock(page);
   await page.goto('/quest');
 
   const alert = page.getByRole('alert');
-  await expect(alert.getByRole('heading', { name: 'Что-то пошло не так' })).toBeVisible();
+  const message = alert.getByRole('heading', { name: 'Что-то пошло не так' });
+  await expect(message).toBeVisible();
+  await expect(message).toHaveCSS('opacity', '1');
+  // A few frames for the hand-over, far short of the launch screen's longest hold.
+  await page.clock.runFor(100);
+  await expect(page.locator('#launch-logo')).toHaveCount(0);
   await expect(alert).toHaveCSS('background-color', 'rgb(255, 255, 255)');
   await alert.getByRole('button', { name: 'Начать заново' }).click();
 

@@ -1,9 +1,10 @@
-import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { Component, type ErrorInfo, type ReactNode, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/presentation/widgets/common/app_text';
 import { RaisedButton } from '@/presentation/widgets/common/raised_button';
 
+import { firstPictureShown } from './startup';
 import { colors } from './theme';
 
 export interface RootErrorBoundaryProps {
@@ -41,6 +42,8 @@ export class RootErrorBoundary extends Component<RootErrorBoundaryProps, RootErr
 }
 
 function FailureScreen({ onRestart }: { onRestart: () => void }) {
+  // It may be the first screen to draw: the launch logo must not stay over it.
+  useEffect(firstPictureShown, []);
   return (
     <View role="alert" style={styles.page}>
       <AppText preset="heading" role="heading" style={styles.message}>

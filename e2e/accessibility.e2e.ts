@@ -150,7 +150,8 @@ describe('keyboard', () => {
     await page.goto('/onboarding');
     await button(page, 'Далее').waitFor();
     const stops = await focusWalk(page);
-    expect(stops.map(describeStop)).toEqual(['button "Далее"']);
+    // The row of pages, which the arrow keys step through, then the button.
+    expect(stops.map(describeStop)).toEqual(['region "Страницы"', 'button "Далее"']);
     expectNoProblems(problems);
     await context.close();
   });

@@ -37,10 +37,26 @@ async function countCameraRequests(context: BrowserContext) {
 
 const cameraRequests = (page: Page) => page.evaluate(() => window.cameraRequests);
 
+// The colour each dot shows: its own, with whatever lies over it blended in by its opacity.
 const dotColours = (page: Page) =>
   Promise.all(
     [0, 1, 2].map((at) =>
-      page.getByTestId(`page-dot-${at}`).evaluate((dot) => getComputedStyle(dot).backgroundColor),
+      page.getByTestId(`page-dot-${at}`).evaluate((dot) => {
+        const channels = (colour: string) =>
+          colour
+            .match(/\d+(\.\d+)?/g)!
+            .slice(0, 3)
+            .map(Number);
+        let shown = channels(getComputedStyle(dot).backgroundColor);
+        for (const layer of Array.from(dot.children)) {
+          const style = getComputedStyle(layer);
+          const alpha = Number(style.opacity);
+          shown = channels(style.backgroundColor).map(
+            (c, i) => c * alpha + shown[i]! * (1 - alpha),
+          );
+        }
+        return `rgb(${shown.map(Math.round).join(', ')})`;
+      }),
     ),
   );
 
@@ -164,6 +180,59 @@ describe('onboarding', () => {
     await button(page, 'Разрешить').click();
     await page.waitForURL('**/quest');
     expect(await cameraRequests(page)).toBe(0);
+    expectNoProblems(problems);
+    await context.close();
+  });
+
+  it('steps through the pages by the arrow keys, no further than the ends, asking for nothing', async () => {
+    const { context, page, problems } = await openOnboarding({ permissions: ['camera'] });
+    await page.keyboard.press('Tab');
+    await expect(
+      page.evaluate(() => document.activeElement?.getAttribute('aria-label')),
+    ).resolves.toBe('Страницы');
+
+    await page.keyboard.press('ArrowLeft');
+    await settledOn(page, 1);
+    await page.keyboard.press('ArrowRight');
+    await settledOn(page, 2);
+    await page.keyboard.press('ArrowRight');
+    await settledOn(page, 3);
+    await expect(button(page, 'Разрешить').isVisible()).resolves.toBe(true);
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowLeft');
+    await settledOn(page, 2);
+    await expect(dotColours(page)).resolves.toEqual([grey, gold, grey]);
+
+    expect(await cameraRequests(page)).toBe(0);
+    expectNoProblems(problems);
+    await context.close();
+  });
+
+  it('jumps to the next page, without sliding, when the system asks for reduced motion', async () => {
+    const { context, page, problems } = await openOnboarding();
+    // Turned on while the screen is showing: the app follows the setting as it changes.
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    const centred = (name: string) =>
+      page.evaluate(
+        (name) =>
+          new Promise<boolean>((resolve) => {
+            // Two frames after the press: a slide would still be under way.
+            requestAnimationFrame(() =>
+              requestAnimationFrame(() => {
+                const { left, width } = document
+                  .querySelector(`[aria-label="${name}"]`)!
+                  .getBoundingClientRect();
+                resolve(Math.abs(left + (width - window.innerWidth) / 2) < 0.5);
+              }),
+            );
+          }),
+        name,
+      );
+
+    await button(page, 'Далее').click();
+    await expect(centred('Страница 2 из 3')).resolves.toBe(true);
+    await button(page, 'Далее').click();
+    await expect(centred('Страница 3 из 3')).resolves.toBe(true);
     expectNoProblems(problems);
     await context.close();
   });

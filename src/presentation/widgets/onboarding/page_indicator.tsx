@@ -7,26 +7,22 @@ import type { TabController } from './tab_controller';
 
 const dotSize = 8;
 
-type Rgb = readonly [number, number, number];
-const rgbOf = (hex: string): Rgb =>
-  [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16)) as unknown as Rgb;
-const current = rgbOf(colors.accent);
-const other = rgbOf(colors.dotInactive);
+/** How much of the current dot's gold shows on a dot `distance` pages from the position. */
+const goldShare = (distance: number) => 1 - Math.min(Math.abs(distance), 1);
 
-/** The dot's colour `distance` pages away from the position: gold on it, grey a page off. */
-function dotColour(distance: number): string {
-  const t = Math.min(Math.abs(distance), 1);
-  const [r, g, b] = current.map((channel, at) =>
-    Math.round(channel + ((other[at] ?? 0) - channel) * t),
-  );
-  return `rgb(${r}, ${g}, ${b})`;
+// The scroll-linked animations of the web platform (Chromium's ScrollTimeline), which the
+// compositor runs alongside the scroll. Not in React Native's types.
+interface ScrollTimelineWindow {
+  ScrollTimeline?: new (options: { source: Element; axis: 'x' }) => AnimationTimeline;
 }
 
 /**
  * One dot per tab, the current one gold. The colours follow the pages' position as a swipe
- * moves them: on the phone through the scroller's natively driven offset; on the web by
- * writing each dot's colour on every scroll event, without a render. Decorative: the pages
- * name their position for screen readers.
+ * moves them: on the phone through the scroller's natively driven offset; on the web through
+ * the gold's opacity over each grey dot, tied to the scroll by a scroll timeline that the
+ * compositor plays with the scroll itself, so the main thread has nothing to draw per frame
+ * (where a browser has no scroll timelines, each scroll event sets the opacity, without a
+ * render). Decorative: the pages name their position for screen readers.
  */
 export function PageIndicator({ controller }: { readonly controller: TabController }) {
   return Platform.OS === 'web' ? (
@@ -62,33 +58,47 @@ function NativeDots({ controller }: { readonly controller: TabController }) {
 }
 
 function WebDots({ controller }: { readonly controller: TabController }) {
-  const dots = useRef<(HTMLElement | null)[]>([]);
+  const golds = useRef<(HTMLElement | null)[]>([]);
   // Drawn once from where the pages are; after that only the DOM is touched.
   const [initial] = useMemo(
-    () => [Array.from({ length: controller.length }, (_, at) => dotColour(at - controller.at))],
+    () => [Array.from({ length: controller.length }, (_, at) => goldShare(at - controller.at))],
     [controller],
   );
-  useEffect(
-    () =>
-      controller.subscribePosition((position) => {
-        dots.current.forEach((dot, at) => {
-          if (dot !== null) dot.style.backgroundColor = dotColour(at - position);
-        });
-      }),
-    [controller],
-  );
+  useEffect(() => {
+    const scroller = controller.scrollerElement as Element | undefined;
+    const { ScrollTimeline } = window as ScrollTimelineWindow;
+    const last = controller.length - 1;
+    if (scroller !== undefined && ScrollTimeline !== undefined && last > 0) {
+      const timeline = new ScrollTimeline({ source: scroller, axis: 'x' });
+      const animations = golds.current.map((gold, at) =>
+        gold?.animate(
+          Array.from({ length: controller.length }, (_, page) => ({
+            offset: page / last,
+            opacity: page === at ? 1 : 0,
+          })),
+          { timeline, fill: 'both' },
+        ),
+      );
+      return () => animations.forEach((animation) => animation?.cancel());
+    }
+    return controller.subscribePosition((position) => {
+      golds.current.forEach((gold, at) => {
+        if (gold !== null) gold.style.opacity = String(goldShare(at - position));
+      });
+    });
+  }, [controller]);
   return (
     <View style={styles.row} aria-hidden>
-      {initial.map((backgroundColor, at) => (
-        <View
-          key={at}
-          ref={(node) => {
-            // On the web build a view's ref is its DOM element.
-            dots.current[at] = node as unknown as HTMLElement | null;
-          }}
-          testID={`page-dot-${at}`}
-          style={[styles.dot, { backgroundColor }]}
-        />
+      {initial.map((opacity, at) => (
+        <View key={at} testID={`page-dot-${at}`} style={[styles.dot, styles.other]}>
+          <View
+            ref={(node) => {
+              // On the web build a view's ref is its DOM element.
+              golds.current[at] = node as unknown as HTMLElement | null;
+            }}
+            style={[styles.gold, { opacity }]}
+          />
+        </View>
       ))}
     </View>
   );
@@ -97,4 +107,6 @@ function WebDots({ controller }: { readonly controller: TabController }) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'center' },
   dot: { width: dotSize, height: dotSize, borderRadius: dotSize / 2, marginHorizontal: 4 },
+  other: { backgroundColor: colors.dotInactive },
+  gold: { ...StyleSheet.absoluteFill, borderRadius: dotSize / 2, backgroundColor: colors.accent },
 });

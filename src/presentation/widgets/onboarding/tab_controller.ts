@@ -9,6 +9,8 @@ const onPage = 0.01;
 /** What the tab view hands the controller: the platform's scroller under the pages. */
 export interface PageScroller {
   scrollTo(options: { x: number; animated: boolean }): void;
+  /** The platform's own element behind it, where there is one to hand (the web's DOM node). */
+  readonly element?: unknown;
 }
 
 /**
@@ -44,6 +46,11 @@ export class TabController {
 
   get index(): number {
     return this._index;
+  }
+
+  /** The element of the scroller bound now, if the platform has one. */
+  get scrollerElement(): unknown {
+    return this._scroller?.element;
   }
 
   /** Where the pages are now, in pages. */

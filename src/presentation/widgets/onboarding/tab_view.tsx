@@ -24,8 +24,7 @@ const offsetOf = (event: ScrollEvent) => event.nativeEvent.contentOffset.x;
 
 const isWeb = Platform.OS === 'web';
 // The phone's scroll view feeds the offset to the indicator on the UI thread. The web has no
-// native driver, and an Animated value there re-renders what it drives through React, so the
-// browser's scroll events go straight to the controller.
+// native driver, and an Animated value there re-renders what it drives through React.
 const Scroller = isWeb ? ScrollView : Animated.ScrollView;
 
 export interface TabViewProps {
@@ -53,20 +52,24 @@ export function TabView({ controller, pages, pageLabel }: TabViewProps) {
     const node = scroller.current;
     if (node === null) return;
     return controller.attach(
-      { scrollTo: ({ x, animated }) => node.scrollTo({ x, y: 0, animated }) },
+      { scrollTo: ({ x, animated }) => node.scrollTo({ x, y: 0, animated }), element: node },
       pageWidth,
     );
   }, [controller, pageWidth]);
   useWebPagerInput(scroller, controller);
 
-  const onScroll = useMemo(() => {
-    const scrolled = (event: ScrollEvent) => controller.scrolled(offsetOf(event));
-    if (isWeb) return scrolled;
-    return Animated.event([{ nativeEvent: { contentOffset: { x: controller.offset } } }], {
-      useNativeDriver: true,
-      listener: scrolled,
-    });
-  }, [controller]);
+  // The web's scroll events go to the controller straight from the element (see
+  // useWebPagerInput), without a trip through React's event system on every frame.
+  const onScroll = useMemo(
+    () =>
+      isWeb
+        ? undefined
+        : Animated.event([{ nativeEvent: { contentOffset: { x: controller.offset } } }], {
+            useNativeDriver: true,
+            listener: (event: ScrollEvent) => controller.scrolled(offsetOf(event)),
+          }),
+    [controller],
+  );
 
   const onLayout = ({ nativeEvent }: LayoutChangeEvent) => setMeasured(nativeEvent.layout.width);
 
@@ -90,7 +93,8 @@ export function TabView({ controller, pages, pageLabel }: TabViewProps) {
         bounces={false}
         overScrollMode="never"
         removeClippedSubviews={false}
-        {...(isWeb && { focusable: true })}
+        // On the web the arrow keys step through the pages once the row has the focus.
+        {...(isWeb && { focusable: true, role: 'region' as const, 'aria-label': 'Страницы' })}
       >
         {pages.map((page, at) => (
           <View
@@ -111,11 +115,14 @@ export function TabView({ controller, pages, pageLabel }: TabViewProps) {
 // A fast fling still stops at the next page; the browser would otherwise snap past it.
 // React Native's style types do not know the web-only properties.
 const webPage = isWeb ? ({ scrollSnapAlign: 'start', scrollSnapStop: 'always' } as ViewStyle) : {};
+// A layer of its own, so that the compositor scrolls it without the main thread: a scroller
+// without an opaque background is otherwise painted and scrolled by the main thread.
+const webScroller = isWeb ? ({ willChange: 'transform' } as ViewStyle) : {};
 
 const styles = StyleSheet.create({
   // No text selection gets in the way of a mouse drag on the web.
   view: { flex: 1, overflow: 'hidden', userSelect: 'none' },
-  scroller: { flex: 1 },
+  scroller: { flex: 1, ...webScroller },
   content: { flexGrow: 1 },
   page: { height: '100%', ...webPage },
 });

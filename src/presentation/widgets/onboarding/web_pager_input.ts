@@ -12,8 +12,8 @@ const flingVelocity = 0.3;
 const arrowSteps: Record<string, number> = { ArrowLeft: -1, ArrowRight: 1 };
 
 /**
- * What a browser adds to the scroller the pages lie on: it says when a scroll has come to
- * rest (`scrollend`), lets a mouse drag the pages as a finger does (a browser only scrolls
+ * What a browser adds to the scroller the pages lie on: it reports each scroll and when a
+ * scroll has come to rest (`scrollend`), lets a mouse drag the pages as a finger does (a browser only scrolls
  * by touch, wheel or keys), and steps through the pages with the arrow keys. Touch, wheel and
  * snapping stay the browser's own. Does nothing on the phone, whose scroll view does it all.
  */
@@ -24,6 +24,7 @@ export function useWebPagerInput(scroller: RefObject<unknown>, controller: TabCo
     const node = scroller.current as HTMLElement | null;
     if (node === null) return;
 
+    const scrolled = () => controller.scrolled(node.scrollLeft);
     const settled = () => controller.settled(node.scrollLeft);
     const takenOver = () => controller.takenOver();
 
@@ -85,6 +86,7 @@ export function useWebPagerInput(scroller: RefObject<unknown>, controller: TabCo
       node.scroll({ left: page * width, behavior: prefersReducedMotion() ? 'auto' : 'smooth' });
     };
 
+    node.addEventListener('scroll', scrolled, { passive: true });
     node.addEventListener('scrollend', settled);
     node.addEventListener('touchstart', takenOver, { passive: true });
     node.addEventListener('wheel', takenOver, { passive: true });
@@ -94,6 +96,7 @@ export function useWebPagerInput(scroller: RefObject<unknown>, controller: TabCo
     node.addEventListener('pointerup', release);
     node.addEventListener('pointercancel', release);
     return () => {
+      node.removeEventListener('scroll', scrolled);
       node.removeEventListener('scrollend', settled);
       node.removeEventListener('scrollend', snapAgain);
       node.removeEventListener('touchstart', takenOver);

@@ -101,7 +101,8 @@ function serve(root) {
   const server = http.createServer((request, response) => {
     let file = path.join(root, decodeURIComponent(new URL(request.url, 'http://host').pathname));
     if (!file.startsWith(root)) return response.writeHead(400).end();
-    if (fs.statSync(file, { throwIfNoEntry: false })?.isDirectory()) file = path.join(file, 'index.html');
+    if (fs.statSync(file, { throwIfNoEntry: false })?.isDirectory())
+      file = path.join(file, 'index.html');
     if (!fs.statSync(file, { throwIfNoEntry: false })?.isFile()) {
       if (path.extname(file)) return response.writeHead(404).end();
       file = path.join(root, 'index.html');
@@ -111,7 +112,9 @@ function serve(root) {
     response.end(fs.readFileSync(file));
   });
   return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () => resolve({ server, url: `http://127.0.0.1:${server.address().port}` })),
+    server.listen(0, '127.0.0.1', () =>
+      resolve({ server, url: `http://127.0.0.1:${server.address().port}` }),
+    ),
   );
 }
 
@@ -130,10 +133,17 @@ fs.writeFileSync(
 fs.symlinkSync(path.join(appDir, 'node_modules'), path.join(tabAppDir, 'node_modules'), 'dir');
 fs.cpSync(path.join(here, 'pages'), dist.pages, { recursive: true });
 for (const name of ['onboarding_1', 'onboarding_2', 'onboarding_3', 'camera']) {
-  fs.copyFileSync(path.join(appDir, 'assets/vector', `${name}.svg`), path.join(dist.pages, `${name}.svg`));
+  fs.copyFileSync(
+    path.join(appDir, 'assets/vector', `${name}.svg`),
+    path.join(dist.pages, `${name}.svg`),
+  );
 }
 fs.mkdirSync(path.join(tmp, 'tab-app-tmp'));
-log(options['app-dist'] ? `exporting the bare tab app (app from ${dist.app})` : 'exporting the app and the bare tab app');
+log(
+  options['app-dist']
+    ? `exporting the bare tab app (app from ${dist.app})`
+    : 'exporting the app and the bare tab app',
+);
 await Promise.all([
   options['app-dist'] ? Promise.resolve() : exportWeb('app', appDir, dist.app),
   exportWeb('bare tab app', tabAppDir, dist.tabApp, { TMPDIR: path.join(tmp, 'tab-app-tmp') }),
@@ -166,8 +176,7 @@ function pagesSettled(quietMs) {
       if (time - movedAt > quietMs) {
         console.timeStamp('motion:settled');
         resolve({ sinceMove: performance.now() - movedAt, ...now });
-      }
-      else requestAnimationFrame(check);
+      } else requestAnimationFrame(check);
     };
     requestAnimationFrame(check);
   });
@@ -180,11 +189,13 @@ function shownAt({ text, since }) {
     [...document.querySelectorAll('body *')].some((element) => {
       if (element.childElementCount > 0 || element.textContent.trim() !== text) return false;
       const box = element.getBoundingClientRect();
-      if (box.width === 0 || box.height === 0 || box.top >= innerHeight - 100 || box.bottom <= 0) return false;
+      if (box.width === 0 || box.height === 0 || box.top >= innerHeight - 100 || box.bottom <= 0)
+        return false;
       return element.checkVisibility({ opacityProperty: true, visibilityProperty: true });
     });
   return new Promise((resolve) => {
-    const check = (time) => (visible() ? resolve(Math.max(time - since, 0)) : requestAnimationFrame(check));
+    const check = (time) =>
+      visible() ? resolve(Math.max(time - since, 0)) : requestAnimationFrame(check);
     requestAnimationFrame(check);
   });
 }
@@ -193,12 +204,26 @@ function shownAt({ text, since }) {
 const browser = await chromium.launch({
   executablePath: chromiumPath,
   headless: true,
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+  args: [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+  ],
 });
 process.on('exit', () => browser.close().catch(() => {}));
 
 async function openPhone(url, ready) {
-  const context = await browser.newContext({ viewport, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'ru-RU' });
+  const context = await browser.newContext({
+    viewport,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'ru-RU',
+  });
   const page = await context.newPage();
   await page.goto(url, { waitUntil: 'load' });
   await ready(page);
@@ -211,14 +236,21 @@ const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
 // The compositor's own account of each frame (PipelineReporter): presented whole, presented
 // without the main thread's part, or dropped. A complete frame is one presented whole.
-const frameCategories = ['benchmark', 'disabled-by-default-devtools.timeline.frame', 'devtools.timeline'];
+const frameCategories = [
+  'benchmark',
+  'disabled-by-default-devtools.timeline.frame',
+  'devtools.timeline',
+];
 
 async function traced(cdp, run) {
   const events = [];
   const collect = ({ value }) => events.push(...value);
   cdp.on('Tracing.dataCollected', collect);
   const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
-  await cdp.send('Tracing.start', { transferMode: 'ReportEvents', traceConfig: { includedCategories: frameCategories } });
+  await cdp.send('Tracing.start', {
+    transferMode: 'ReportEvents',
+    traceConfig: { includedCategories: frameCategories },
+  });
   const result = await run();
   await cdp.send('Tracing.end');
   await complete;
@@ -231,7 +263,8 @@ async function traced(cdp, run) {
 function framesOf(events, pid, from, to) {
   const bySequence = new Map();
   for (const e of events) {
-    if (e.name !== 'PipelineReporter' || e.ph !== 'b' || e.pid !== pid || e.ts < from || e.ts > to) continue;
+    if (e.name !== 'PipelineReporter' || e.ph !== 'b' || e.pid !== pid || e.ts < from || e.ts > to)
+      continue;
     const report = e.args?.frame_reporter;
     if (!report || report.state === 'STATE_NO_UPDATE_DESIRED') continue;
     const key = `${report.frame_source}:${report.frame_sequence}`;
@@ -242,7 +275,12 @@ function framesOf(events, pid, from, to) {
   return [...bySequence.values()]
     .map(({ ts, states }) => ({
       ts,
-      state: states.has('STATE_DROPPED') && states.size === 1 ? 'dropped' : states.has('STATE_PRESENTED_PARTIAL') || states.has('STATE_DROPPED') ? 'partial' : 'complete',
+      state:
+        states.has('STATE_DROPPED') && states.size === 1
+          ? 'dropped'
+          : states.has('STATE_PRESENTED_PARTIAL') || states.has('STATE_DROPPED')
+            ? 'partial'
+            : 'complete',
     }))
     .sort((a, b) => a.ts - b.ts);
 }
@@ -255,7 +293,10 @@ function frameStats(events, pid, from, to) {
   if (frames.length < 2) return null;
   const span = (frames.at(-1).ts - frames[0].ts) / 1e6 + 1 / 60;
   const complete = frames.filter((f) => f.state === 'complete');
-  const gaps = complete.slice(1).map((f, at) => (f.ts - complete[at].ts) / 1000).sort((a, b) => a - b);
+  const gaps = complete
+    .slice(1)
+    .map((f, at) => (f.ts - complete[at].ts) / 1000)
+    .sort((a, b) => a - b);
   if (gaps.length === 0) return null;
   return {
     fps: complete.length / span,
@@ -272,14 +313,22 @@ async function swipe(page, cdp, direction) {
   const steps = 16;
   const { result: rest, events } = await traced(cdp, async () => {
     await page.evaluate(() => console.timeStamp('motion:start'));
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [{ x: from, y }],
+    });
     // Sent on a clock of their own, a frame apart, without waiting for the page to take each:
     // a finger does not wait for the page either.
     const sent = [];
     const began = performance.now();
     for (let step = 1; step <= steps; step++) {
       await sleep(Math.max(0, began + step * frameMs - performance.now()));
-      sent.push(cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from + ((to - from) * step) / steps, y }] }));
+      sent.push(
+        cdp.send('Input.dispatchTouchEvent', {
+          type: 'touchMove',
+          touchPoints: [{ x: from + ((to - from) * step) / steps, y }],
+        }),
+      );
     }
     await sleep(Math.max(0, began + (steps + 1) * frameMs - performance.now()));
     sent.push(cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }));
@@ -287,14 +336,22 @@ async function swipe(page, cdp, direction) {
     await page.evaluate(() => console.timeStamp('motion:release'));
     return page.evaluate(pagesSettled, 300);
   });
-  const mark = (name) => events.find((e) => e.name === 'TimeStamp' && (e.args?.data?.message ?? e.args?.data?.name) === name);
+  const mark = (name) =>
+    events.find(
+      (e) => e.name === 'TimeStamp' && (e.args?.data?.message ?? e.args?.data?.name) === name,
+    );
   const [start, release, settled] = ['motion:start', 'motion:release', 'motion:settled'].map(mark);
   if (!start || !release || !settled) fail('the trace lacks the marks of a swipe');
   const restAt = settled.ts - rest.sinceMove * 1000 + frameMs * 1000;
   const at = Math.round(rest.left / rest.width);
   return {
     drag: frameStats(events, start.pid, start.ts, release.ts),
-    settle: frameStats(events, start.pid, release.ts, Math.max(restAt, release.ts + frameMs * 2000)),
+    settle: frameStats(
+      events,
+      start.pid,
+      release.ts,
+      Math.max(restAt, release.ts + frameMs * 2000),
+    ),
     landed: Math.abs(rest.left - at * rest.width) < 1,
     page: at,
   };
@@ -303,8 +360,12 @@ async function swipe(page, cdp, direction) {
 async function pagerRound(target) {
   const phone =
     target === 'app'
-      ? await openPhone(`${hosts.app.url}/onboarding`, (page) => page.getByRole('group', { name: 'Страница 1 из 3' }).waitFor())
-      : await openPhone(`${hosts.pages.url}/pager.html`, (page) => page.locator('.page img').first().waitFor());
+      ? await openPhone(`${hosts.app.url}/onboarding`, (page) =>
+          page.getByRole('group', { name: 'Страница 1 из 3' }).waitFor(),
+        )
+      : await openPhone(`${hosts.pages.url}/pager.html`, (page) =>
+          page.locator('.page img').first().waitFor(),
+        );
   try {
     await sleep(500);
     const swipes = [];
@@ -336,14 +397,28 @@ async function switchTab(page, cdp, label, text) {
 }
 
 const tabTargets = {
-  app: { url: () => `${hosts.app.url}/quest`, tabs: ['Главная', 'Вурлики'], shows: ['МАРШРУТ', 'Брандмейстер'] },
-  tabApp: { url: () => `${hosts.tabApp.url}/first`, tabs: ['First', 'Second'], shows: ['First', 'Second'] },
-  html: { url: () => `${hosts.pages.url}/tabs.html`, tabs: ['First', 'Second'], shows: ['First', 'Second'] },
+  app: {
+    url: () => `${hosts.app.url}/quest`,
+    tabs: ['Главная', 'Вурлики'],
+    shows: ['МАРШРУТ', 'Брандмейстер'],
+  },
+  tabApp: {
+    url: () => `${hosts.tabApp.url}/first`,
+    tabs: ['First', 'Second'],
+    shows: ['First', 'Second'],
+  },
+  html: {
+    url: () => `${hosts.pages.url}/tabs.html`,
+    tabs: ['First', 'Second'],
+    shows: ['First', 'Second'],
+  },
 };
 
 async function tabsRound(target) {
   const { url, tabs, shows } = tabTargets[target];
-  const phone = await openPhone(url(), (page) => page.getByText(shows[0], { exact: true }).first().waitFor());
+  const phone = await openPhone(url(), (page) =>
+    page.getByText(shows[0], { exact: true }).first().waitFor(),
+  );
   try {
     // A moment on the first tab before going on, as a person gives it.
     await sleep(1500);
@@ -362,7 +437,11 @@ async function tabsRound(target) {
 
 const samples = {
   pager: { app: [], html: [] },
-  tabs: { app: { first: [], later: [] }, tabApp: { first: [], later: [] }, html: { first: [], later: [] } },
+  tabs: {
+    app: { first: [], later: [] },
+    tabApp: { first: [], later: [] },
+    html: { first: [], later: [] },
+  },
 };
 const rotate = (list, by) => list.map((_, at) => list[(at + by) % list.length]);
 
@@ -385,7 +464,9 @@ for (let round = 0; round <= rounds; round++) {
 
 // ---- figures ----
 function stat(values) {
-  const sorted = values.filter((value) => typeof value === 'number' && Number.isFinite(value)).sort((a, b) => a - b);
+  const sorted = values
+    .filter((value) => typeof value === 'number' && Number.isFinite(value))
+    .sort((a, b) => a - b);
   if (sorted.length === 0) return null;
   const mid = sorted.length >> 1;
   const median = sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
@@ -393,7 +474,9 @@ function stat(values) {
 }
 const show = (value, digits = 1) => (value == null ? 'n/a' : value.toFixed(digits));
 const range = (s, digits = 1, scale = 1) =>
-  s == null ? 'n/a' : `${show(s.median * scale, digits)} (${show(s.min * scale, digits)}–${show(s.max * scale, digits)})`;
+  s == null
+    ? 'n/a'
+    : `${show(s.median * scale, digits)} (${show(s.min * scale, digits)}–${show(s.max * scale, digits)})`;
 
 const pagerStats = {};
 for (const target of ['app', 'html']) {
@@ -403,13 +486,19 @@ for (const target of ['app', 'html']) {
     swipes: swipes.length,
     ...Object.fromEntries(
       ['drag', 'settle'].flatMap((phase) =>
-        ['fps', 'dropped', 'partial', 'p95'].map((key) => [`${phase}.${key}`, stat(swipes.map((s) => s[phase]?.[key]))]),
+        ['fps', 'dropped', 'partial', 'p95'].map((key) => [
+          `${phase}.${key}`,
+          stat(swipes.map((s) => s[phase]?.[key])),
+        ]),
       ),
     ),
   };
 }
 const tabStats = Object.fromEntries(
-  Object.entries(samples.tabs).map(([target, { first, later }]) => [target, { first: stat(first), later: stat(later) }]),
+  Object.entries(samples.tabs).map(([target, { first, later }]) => [
+    target,
+    { first: stat(first), later: stat(later) },
+  ]),
 );
 
 const ratio = (a, b) => (a && b && b.median > 0 ? a.median / b.median : null);
@@ -418,19 +507,48 @@ for (const phase of ['drag', 'settle']) {
   const app = pagerStats.app;
   const html = pagerStats.html;
   checks.push(
-    { name: `pager ${phase}: complete fps app/html ≥ 0.95`, value: ratio(app[`${phase}.fps`], html[`${phase}.fps`]), holds: (v) => v >= 0.95 },
-    { name: `pager ${phase}: dropped frames ≤ 2 %`, value: app[`${phase}.dropped`]?.median * 100, holds: (v) => v <= 2, unit: '%' },
-    { name: `pager ${phase}: p95 frame time app/html ≤ 1.1`, value: ratio(app[`${phase}.p95`], html[`${phase}.p95`]), holds: (v) => v <= 1.1 },
+    {
+      name: `pager ${phase}: complete fps app/html ≥ 0.95`,
+      value: ratio(app[`${phase}.fps`], html[`${phase}.fps`]),
+      holds: (v) => v >= 0.95,
+    },
+    {
+      name: `pager ${phase}: dropped frames ≤ 2 %`,
+      value: app[`${phase}.dropped`]?.median * 100,
+      holds: (v) => v <= 2,
+      unit: '%',
+    },
+    {
+      name: `pager ${phase}: p95 frame time app/html ≤ 1.1`,
+      value: ratio(app[`${phase}.p95`], html[`${phase}.p95`]),
+      holds: (v) => v <= 1.1,
+    },
   );
 }
 checks.push(
-  { name: 'pager: every swipe lands on a page', value: pagerStats.app.landed / pagerStats.app.swipes, holds: (v) => v === 1 },
-  { name: 'tab switch, first: app/bare tab app ≤ 1.5', value: ratio(tabStats.app.first, tabStats.tabApp.first), holds: (v) => v <= 1.5 },
-  { name: 'tab switch, later: app/bare tab app ≤ 1.1', value: ratio(tabStats.app.later, tabStats.tabApp.later), holds: (v) => v <= 1.1 },
+  {
+    name: 'pager: every swipe lands on a page',
+    value: pagerStats.app.landed / pagerStats.app.swipes,
+    holds: (v) => v === 1,
+  },
+  {
+    name: 'tab switch, first: app/bare tab app ≤ 1.5',
+    value: ratio(tabStats.app.first, tabStats.tabApp.first),
+    holds: (v) => v <= 1.5,
+  },
+  {
+    name: 'tab switch, later: app/bare tab app ≤ 1.1',
+    value: ratio(tabStats.app.later, tabStats.tabApp.later),
+    holds: (v) => v <= 1.1,
+  },
 );
 
-console.log(`\nPager, ${pagerStats.app.swipes} swipes a target, medians (min–max); CPU ${throttle}×, ${viewport.width}×${viewport.height} at DPR 2`);
-console.log('| target | drag complete fps | drag dropped % | drag partial % | drag p95 ms | settle complete fps | settle dropped % | settle partial % | settle p95 ms |');
+console.log(
+  `\nPager, ${pagerStats.app.swipes} swipes a target, medians (min–max); CPU ${throttle}×, ${viewport.width}×${viewport.height} at DPR 2`,
+);
+console.log(
+  '| target | drag complete fps | drag dropped % | drag partial % | drag p95 ms | settle complete fps | settle dropped % | settle partial % | settle p95 ms |',
+);
 console.log('|---|---|---|---|---|---|---|---|---|');
 for (const target of ['app', 'html']) {
   const s = pagerStats[target];
@@ -438,11 +556,15 @@ for (const target of ['app', 'html']) {
     `| ${target} | ${range(s['drag.fps'])} | ${range(s['drag.dropped'], 1, 100)} | ${range(s['drag.partial'], 1, 100)} | ${range(s['drag.p95'])} | ${range(s['settle.fps'])} | ${range(s['settle.dropped'], 1, 100)} | ${range(s['settle.partial'], 1, 100)} | ${range(s['settle.p95'])} |`,
   );
 }
-console.log(`\nTab switch, release of the tap to the frame showing the other tab, ms, medians (min–max), ${rounds} first switches and ${rounds * 6} later ones a target`);
+console.log(
+  `\nTab switch, release of the tap to the frame showing the other tab, ms, medians (min–max), ${rounds} first switches and ${rounds * 6} later ones a target`,
+);
 console.log('| target | first switch | later switches |');
 console.log('|---|---|---|');
 for (const target of ['app', 'tabApp', 'html']) {
-  console.log(`| ${target} | ${range(tabStats[target].first)} | ${range(tabStats[target].later)} |`);
+  console.log(
+    `| ${target} | ${range(tabStats[target].first)} | ${range(tabStats[target].later)} |`,
+  );
 }
 console.log('\n| target | measured | holds |');
 console.log('|---|---|---|');
@@ -450,9 +572,19 @@ let allHold = true;
 for (const check of checks) {
   const holds = check.value != null && check.holds(check.value);
   allHold &&= holds;
-  console.log(`| ${check.name} | ${show(check.value, 2)}${check.unit ?? ''} | ${holds ? 'yes' : 'NO'} |`);
+  console.log(
+    `| ${check.name} | ${show(check.value, 2)}${check.unit ?? ''} | ${holds ? 'yes' : 'NO'} |`,
+  );
 }
-if (options.json) fs.writeFileSync(options.json, JSON.stringify({ samples, pagerStats, tabStats, checks: checks.map(({ name, value }) => ({ name, value })) }, null, 2));
+if (options.json)
+  fs.writeFileSync(
+    options.json,
+    JSON.stringify(
+      { samples, pagerStats, tabStats, checks: checks.map(({ name, value }) => ({ name, value })) },
+      null,
+      2,
+    ),
+  );
 await browser.close();
 for (const host of Object.values(hosts)) host.server.close();
 process.exit(allHold ? 0 : 1);

@@ -24,7 +24,10 @@ function Second() {
 
 const Tabs = createBottomTabNavigator({
   screenOptions: { headerShown: false },
-  screens: { First: { screen: First, linking: 'first' }, Second: { screen: Second, linking: 'second' } },
+  screens: {
+    First: { screen: First, linking: 'first' },
+    Second: { screen: Second, linking: 'second' },
+  },
 });
 
 const Navigation = createStaticNavigation(Tabs);

@@ -42,6 +42,8 @@ export class TabController {
     this._index = this._clamp(Math.round(initialIndex));
     this._at = this._index;
     this.position = Animated.divide(this.offset, this._pageWidthValue);
+    // The system answers asynchronously: asked now, the answer is in before the first press.
+    prefersReducedMotion();
   }
 
   get index(): number {

@@ -79,7 +79,12 @@ export function TabView({ controller, pages, pageLabel }: TabViewProps) {
         ref={scroller}
         horizontal
         pagingEnabled
-        style={[styles.scroller, { width: pageWidth, marginLeft: (viewWidth - pageWidth) / 2 }]}
+        // Shifted by a transform rather than a margin: a browser rounds a scroller's place to
+        // whole CSS pixels, a transform keeps the half pixel of the overhang.
+        style={[
+          styles.scroller,
+          { width: pageWidth, transform: [{ translateX: (viewWidth - pageWidth) / 2 }] },
+        ]}
         contentContainerStyle={styles.content}
         showsHorizontalScrollIndicator={false}
         // Every scroll event: the indicator follows each frame.

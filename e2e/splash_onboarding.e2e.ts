@@ -37,23 +37,19 @@ async function countCameraRequests(context: BrowserContext) {
 
 const cameraRequests = (page: Page) => page.evaluate(() => window.cameraRequests);
 
-// The colour each dot shows: its own, with whatever lies over it blended in by its opacity.
+// The colour each dot shows on the white page: its own, with whatever lies over it blended
+// in by its opacity.
 const dotColours = (page: Page) =>
   Promise.all(
     [0, 1, 2].map((at) =>
       page.getByTestId(`page-dot-${at}`).evaluate((dot) => {
-        const channels = (colour: string) =>
-          colour
-            .match(/\d+(\.\d+)?/g)!
-            .slice(0, 3)
-            .map(Number);
-        let shown = channels(getComputedStyle(dot).backgroundColor);
-        for (const layer of Array.from(dot.children)) {
+        const numbers = (colour: string) => colour.match(/\d+(\.\d+)?/g)!.map(Number);
+        let shown = [255, 255, 255];
+        for (const layer of [dot, ...Array.from(dot.children)]) {
           const style = getComputedStyle(layer);
-          const alpha = Number(style.opacity);
-          shown = channels(style.backgroundColor).map(
-            (c, i) => c * alpha + shown[i]! * (1 - alpha),
-          );
+          const [r = 0, g = 0, b = 0, a = 1] = numbers(style.backgroundColor);
+          const alpha = a * Number(style.opacity);
+          shown = [r, g, b].map((c, i) => c * alpha + shown[i]! * (1 - alpha));
         }
         return `rgb(${shown.map(Math.round).join(', ')})`;
       }),

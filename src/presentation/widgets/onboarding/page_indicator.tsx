@@ -19,7 +19,7 @@ interface ScrollTimelineWindow {
 /**
  * One dot per tab, the current one gold. The colours follow the pages' position as a swipe
  * moves them: on the phone through the scroller's natively driven offset; on the web through
- * the gold's opacity over each grey dot, tied to the scroll by a scroll timeline that the
+ * the opacity of each dot's grey and gold layers, tied to the scroll by a scroll timeline that the
  * compositor plays with the scroll itself, so the main thread has nothing to draw per frame
  * (where a browser has no scroll timelines, each scroll event sets the opacity, without a
  * render). Decorative: the pages name their position for screen readers.
@@ -57,46 +57,66 @@ function NativeDots({ controller }: { readonly controller: TabController }) {
   );
 }
 
+// On the web a dot is a grey layer under a gold one. The gold shows by its share of the
+// position; the grey fades out only over the last half page, so a dot at rest is one layer
+// alone, its edges drawn as a plain dot's.
+const greyShare = (distance: number) => Math.min(Math.abs(distance) * 2, 1);
+
 function WebDots({ controller }: { readonly controller: TabController }) {
-  const golds = useRef<(HTMLElement | null)[]>([]);
+  const layers = useRef<{ grey: HTMLElement | null; gold: HTMLElement | null }[]>([]);
   // Drawn once from where the pages are; after that only the DOM is touched.
   const [initial] = useMemo(
-    () => [Array.from({ length: controller.length }, (_, at) => goldShare(at - controller.at))],
+    () => [Array.from({ length: controller.length }, (_, at) => at - controller.at)],
     [controller],
   );
   useEffect(() => {
+    const drawAt = (position: number) =>
+      layers.current.forEach(({ grey, gold }, at) => {
+        if (grey !== null) grey.style.opacity = String(greyShare(at - position));
+        if (gold !== null) gold.style.opacity = String(goldShare(at - position));
+      });
     const scroller = controller.scrollerElement as Element | undefined;
     const { ScrollTimeline } = window as ScrollTimelineWindow;
     const last = controller.length - 1;
-    if (scroller !== undefined && ScrollTimeline !== undefined && last > 0) {
-      const timeline = new ScrollTimeline({ source: scroller, axis: 'x' });
-      const animations = golds.current.map((gold, at) =>
-        gold?.animate(
-          Array.from({ length: controller.length }, (_, page) => ({
-            offset: page / last,
-            opacity: page === at ? 1 : 0,
-          })),
-          { timeline, fill: 'both' },
-        ),
-      );
-      return () => animations.forEach((animation) => animation?.cancel());
+    if (scroller === undefined || ScrollTimeline === undefined || last <= 0) {
+      return controller.subscribePosition(drawAt);
     }
-    return controller.subscribePosition((position) => {
-      golds.current.forEach((gold, at) => {
-        if (gold !== null) gold.style.opacity = String(goldShare(at - position));
-      });
-    });
+    const timeline = new ScrollTimeline({ source: scroller, axis: 'x' });
+    // Key frames at every page and halfway between, where the grey's fade begins.
+    const steps = Array.from({ length: 2 * last + 1 }, (_, step) => step / 2);
+    const animate = (layer: HTMLElement | null, opacity: (position: number) => number) =>
+      layer?.animate(
+        steps.map((position) => ({ offset: position / last, opacity: opacity(position) })),
+        { timeline, fill: 'both' },
+      );
+    const animations = layers.current.flatMap(({ grey, gold }, at) => [
+      animate(grey, (position) => greyShare(at - position)),
+      animate(gold, (position) => goldShare(at - position)),
+    ]);
+    // The current page is also drawn as the dots' own style, under the animations: it is what
+    // shows wherever the animations are not played (a screenshot with animations off).
+    const unsubscribe = controller.subscribe(() => drawAt(controller.index));
+    return () => {
+      unsubscribe();
+      animations.forEach((animation) => animation?.cancel());
+    };
   }, [controller]);
+  // On the web build a view's ref is its DOM element.
+  const keep = (at: number, layer: 'grey' | 'gold') => (node: View | null) => {
+    layers.current[at] ??= { grey: null, gold: null };
+    layers.current[at][layer] = node as unknown as HTMLElement | null;
+  };
   return (
     <View style={styles.row} aria-hidden>
-      {initial.map((opacity, at) => (
-        <View key={at} testID={`page-dot-${at}`} style={[styles.dot, styles.other]}>
+      {initial.map((distance, at) => (
+        <View key={at} testID={`page-dot-${at}`} style={styles.dot}>
           <View
-            ref={(node) => {
-              // On the web build a view's ref is its DOM element.
-              golds.current[at] = node as unknown as HTMLElement | null;
-            }}
-            style={[styles.gold, { opacity }]}
+            ref={keep(at, 'grey')}
+            style={[styles.layer, styles.other, { opacity: greyShare(distance) }]}
+          />
+          <View
+            ref={keep(at, 'gold')}
+            style={[styles.layer, styles.gold, { opacity: goldShare(distance) }]}
           />
         </View>
       ))}
@@ -107,6 +127,7 @@ function WebDots({ controller }: { readonly controller: TabController }) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'center' },
   dot: { width: dotSize, height: dotSize, borderRadius: dotSize / 2, marginHorizontal: 4 },
+  layer: { ...StyleSheet.absoluteFill, borderRadius: dotSize / 2 },
   other: { backgroundColor: colors.dotInactive },
-  gold: { ...StyleSheet.absoluteFill, borderRadius: dotSize / 2, backgroundColor: colors.accent },
+  gold: { backgroundColor: colors.accent },
 });

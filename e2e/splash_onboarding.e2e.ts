@@ -47,9 +47,10 @@ const dotColours = (page: Page) =>
         let shown = [255, 255, 255];
         for (const layer of [dot, ...Array.from(dot.children)]) {
           const style = getComputedStyle(layer);
-          const [r = 0, g = 0, b = 0, a = 1] = numbers(style.backgroundColor);
-          const alpha = a * Number(style.opacity);
-          shown = [r, g, b].map((c, i) => c * alpha + shown[i]! * (1 - alpha));
+          // Indexed, not destructured: the test's compiler would bring in a helper the page lacks.
+          const colour = numbers(style.backgroundColor);
+          const alpha = (colour[3] ?? 1) * Number(style.opacity);
+          shown = shown.map((c, i) => (colour[i] ?? 0) * alpha + c * (1 - alpha));
         }
         return `rgb(${shown.map(Math.round).join(', ')})`;
       }),

@@ -156,7 +156,8 @@ test.describe('keyboard', () => {
     await page.goto('/onboarding');
     await expect(button(page, 'Далее')).toBeVisible();
     const stops = await focusWalk(page);
-    expect(stops.map(describeStop)).toEqual(['button "Далее"']);
+    // The row of pages, which the arrow keys step through, then the button.
+    expect(stops.map(describeStop)).toEqual(['region "Страницы"', 'button "Далее"']);
   });
 
   for (const [showing, controls] of [

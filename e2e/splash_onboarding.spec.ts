@@ -29,9 +29,25 @@ async function countCameraRequests(context: BrowserContext) {
 
 const cameraRequests = (page: Page) => page.evaluate(() => window.cameraRequests);
 
+// The colour a dot shows on the white page: its own, with whatever lies over it blended in by
+// its opacity.
+const dotColour = (page: Page, at: number) =>
+  page.getByTestId(`page-dot-${at}`).evaluate((dot) => {
+    const numbers = (colour: string) => colour.match(/\d+(\.\d+)?/g)!.map(Number);
+    let shown = [255, 255, 255];
+    for (const layer of [dot, ...Array.from(dot.children)]) {
+      const style = getComputedStyle(layer);
+      // Indexed, not destructured: the test's compiler would bring in a helper the page lacks.
+      const colour = numbers(style.backgroundColor);
+      const alpha = (colour[3] ?? 1) * Number(style.opacity);
+      shown = shown.map((c, i) => (colour[i] ?? 0) * alpha + c * (1 - alpha));
+    }
+    return `rgb(${shown.map(Math.round).join(', ')})`;
+  });
+
 async function expectDots(page: Page, colours: string[]) {
   for (const [at, colour] of colours.entries()) {
-    await expect(page.getByTestId(`page-dot-${at}`)).toHaveCSS('background-color', colour);
+    await expect.poll(() => dotColour(page, at)).toBe(colour);
   }
 }
 
@@ -146,5 +162,62 @@ test.describe('onboarding', () => {
         expect(await cameraRequests(page)).toBe(0);
       });
     }
+  });
+
+  test.describe('by the keyboard', () => {
+    test.use({ permissions: ['camera'] });
+
+    test('steps through the pages by the arrow keys, no further than the ends, asking for nothing', async ({
+      page,
+    }) => {
+      await openOnboarding(page);
+      await page.keyboard.press('Tab');
+      await expect
+        .poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label')))
+        .toBe('Страницы');
+
+      await page.keyboard.press('ArrowLeft');
+      await settledOn(page, 1);
+      await page.keyboard.press('ArrowRight');
+      await settledOn(page, 2);
+      await page.keyboard.press('ArrowRight');
+      await settledOn(page, 3);
+      await expect(button(page, 'Разрешить')).toBeVisible();
+      await page.keyboard.press('ArrowRight');
+      await page.keyboard.press('ArrowLeft');
+      await settledOn(page, 2);
+      await expectDots(page, [grey, gold, grey]);
+
+      expect(await cameraRequests(page)).toBe(0);
+    });
+  });
+
+  test('jumps to the next page, without sliding, when the system asks for reduced motion', async ({
+    page,
+  }) => {
+    await openOnboarding(page);
+    // Turned on while the screen is showing: the app follows the setting as it changes.
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    const centred = (name: string) =>
+      page.evaluate(
+        (name) =>
+          new Promise<boolean>((resolve) => {
+            // Two frames after the press: a slide would still be under way.
+            requestAnimationFrame(() =>
+              requestAnimationFrame(() => {
+                const { left, width } = document
+                  .querySelector(`[aria-label="${name}"]`)!
+                  .getBoundingClientRect();
+                resolve(Math.abs(left + (width - window.innerWidth) / 2) < 0.5);
+              }),
+            );
+          }),
+        name,
+      );
+
+    await button(page, 'Далее').click();
+    expect(await centred('Страница 2 из 3')).toBe(true);
+    await button(page, 'Далее').click();
+    expect(await centred('Страница 3 из 3')).toBe(true);
   });
 });

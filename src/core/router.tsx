@@ -11,6 +11,7 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { CollectionPage } from '@/presentation/screens/collection_page';
+import { CollectionWarmUp } from '@/presentation/widgets/collection/collection_warm_up';
 import { MainPage } from '@/presentation/screens/main_page';
 import { OnboardingPage } from '@/presentation/screens/onboarding_page';
 import { normalizePath } from '@/lib/normalize_path';
@@ -38,6 +39,12 @@ const Shell = createBottomTabNavigator({
   // Branches are created on their first visit and stay mounted from then on.
   screenOptions: { headerShown: false, lazy: true },
   screenLayout: ({ children }) => <TabScene>{children}</TabScene>,
+  layout: ({ children }) => (
+    <>
+      {children}
+      <CollectionWarmUp />
+    </>
+  ),
   backBehavior: 'history',
   screens: { QuestBranch, CollectionBranch },
 });

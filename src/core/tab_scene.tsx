@@ -1,6 +1,8 @@
 import { useIsFocused } from '@react-navigation/native';
-import { type ReactNode, useCallback } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
+
+const isWeb = Platform.OS === 'web';
 
 /**
  * Wraps a tab's screens. A tab left in the background stays mounted (state, scroll
@@ -9,20 +11,35 @@ import { Platform, StyleSheet, View } from 'react-native';
  */
 export function TabScene({ children }: { children: ReactNode }) {
   const focused = useIsFocused();
-  const inertOnWeb = useCallback(
-    (node: View | null) => {
-      if (Platform.OS === 'web' && node !== null) {
-        (node as unknown as { inert: boolean }).inert = !focused;
-      }
-    },
-    [focused],
-  );
+  const scene = useRef<View>(null);
+
+  // On the web, `inert` and `aria-hidden` restyle the whole subtree of both tabs: they wait
+  // until the frame that shows the other tab has been drawn, rather than holding it back.
+  useEffect(() => {
+    const element = scene.current as unknown as HTMLElement | null;
+    if (!isWeb || element === null) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        element.inert = !focused;
+        if (focused) element.removeAttribute('aria-hidden');
+        else element.setAttribute('aria-hidden', 'true');
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [focused]);
+
   return (
     <View
-      ref={inertOnWeb}
+      ref={scene}
       style={styles.scene}
-      aria-hidden={!focused}
-      importantForAccessibility={focused ? 'auto' : 'no-hide-descendants'}
+      {...(!isWeb && {
+        'aria-hidden': !focused,
+        importantForAccessibility: focused ? 'auto' : 'no-hide-descendants',
+      })}
     >
       {children}
     </View>

@@ -1,66 +1,115 @@
 import { useCallback, useSyncExternalStore } from 'react';
-import { Animated, Easing } from 'react-native';
+import { Animated } from 'react-native';
 
-const changeDurationMs = 300;
-const changeEasing = Easing.bezier(0.25, 0.1, 0.25, 1);
-// Driven from JavaScript everywhere: a drag must read the stopped position at once, which a
-// natively driven value hands back only later. The web has no native driver anyway.
-const useNativeDriver = false;
+import { prefersReducedMotion } from '@/lib/reduced_motion';
+
+// How close to a page, in pages, counts as being on it.
+const onPage = 0.01;
+
+/** What the tab view hands the controller: the platform's scroller under the pages. */
+export interface PageScroller {
+  scrollTo(options: { x: number; animated: boolean }): void;
+  /** The platform's own element behind it, where there is one to hand (the web's DOM node). */
+  readonly element?: unknown;
+}
 
 /**
- * The current page of a row of tabs and the animated position the tab view and its indicator
- * follow. The index moves as soon as a change starts, not when its animation ends, so a second
- * request during the animation already starts from the new page.
+ * The current page of a row of tabs, over a scroller that the platform moves. The index
+ * moves as soon as a change starts, not when it ends: a button change sets it at once, a
+ * swipe as soon as the pages are more than halfway to another page. A second request during
+ * a change therefore already starts from the new page.
  */
 export class TabController {
+  /** The scroller's offset in points, fed by its scroll events (natively on the phone). */
+  readonly offset = new Animated.Value(0);
   /** Position in pages: 1.5 is halfway between the second tab and the third. */
-  readonly position: Animated.Value;
+  readonly position: ReturnType<typeof Animated.divide>;
+  private readonly _pageWidthValue = new Animated.Value(1);
+  private _pageWidth = 0;
+  private _scroller: PageScroller | null = null;
   private _index: number;
-  private _animation: Animated.CompositeAnimation | null = null;
+  private _at: number;
+  // The page a button change is on its way to; the scroll passing other pages meanwhile does
+  // not move the index. Cleared when the pages arrive or a finger takes over.
+  private _target: number | null = null;
   private readonly _listeners = new Set<() => void>();
+  private readonly _positionListeners = new Set<(position: number) => void>();
 
   constructor(
     readonly length: number,
     initialIndex = 0,
   ) {
     this._index = this._clamp(Math.round(initialIndex));
-    this.position = new Animated.Value(this._index);
+    this._at = this._index;
+    this.position = Animated.divide(this.offset, this._pageWidthValue);
+    // The system answers asynchronously: asked now, the answer is in before the first press.
+    prefersReducedMotion();
   }
 
   get index(): number {
     return this._index;
   }
 
-  /** Starts an animated change to `index`, clamped to the tabs there are. */
+  /** The element of the scroller bound now, if the platform has one. */
+  get scrollerElement(): unknown {
+    return this._scroller?.element;
+  }
+
+  /** Where the pages are now, in pages. */
+  get at(): number {
+    return this._at;
+  }
+
+  /**
+   * Binds the scroller and the width of a page; called again whenever the width changes, as
+   * on a resize or rotation, which puts the pages straight back onto the current one.
+   */
+  attach(scroller: PageScroller, pageWidth: number): () => void {
+    this._scroller = scroller;
+    if (pageWidth > 0 && pageWidth !== this._pageWidth) {
+      this._pageWidth = pageWidth;
+      this._pageWidthValue.setValue(pageWidth);
+      this._target = null;
+      scroller.scrollTo({ x: this._index * pageWidth, animated: false });
+    }
+    return () => {
+      if (this._scroller === scroller) this._scroller = null;
+    };
+  }
+
+  /** Starts a change to `index`, clamped to the tabs there are; a jump when motion is reduced. */
   animateTo(index: number): void {
     const target = this._clamp(Math.round(index));
-    this._animation?.stop();
-    const animation = Animated.timing(this.position, {
-      toValue: target,
-      duration: changeDurationMs,
-      easing: changeEasing,
-      useNativeDriver,
-    });
-    this._animation = animation;
-    animation.start(() => {
-      if (this._animation === animation) this._animation = null;
-    });
+    if (this._scroller !== null && this._pageWidth > 0 && Math.abs(this._at - target) > onPage) {
+      this._target = target;
+      this._scroller.scrollTo({ x: target * this._pageWidth, animated: !prefersReducedMotion() });
+    }
     this._setIndex(target);
   }
 
-  /** Stops a change under way, for a finger to take over, and says where the pages are. */
-  hold(): number {
-    this._animation = null;
-    let held: number = this._index;
-    this.position.stopAnimation((position) => {
-      held = position;
-    });
-    return held;
+  /** The scroller has moved to `x`; past halfway to another page, that page is current. */
+  scrolled(x: number): void {
+    if (this._pageWidth <= 0) return;
+    const at = Math.min(Math.max(x / this._pageWidth, 0), this.length - 1);
+    this._at = at;
+    for (const listener of [...this._positionListeners]) listener(at);
+    if (this._target !== null) {
+      if (Math.abs(at - this._target) <= onPage) this._target = null;
+      return;
+    }
+    this._setIndex(Math.round(at));
   }
 
-  /** Moves the pages straight to `position`, as a finger does; the index stays until release. */
-  dragTo(position: number): void {
-    this.position.setValue(Math.min(Math.max(position, 0), this.length - 1));
+  /** A finger (or a mouse, or a wheel) has taken the pages: they go where it leaves them. */
+  takenOver(): void {
+    this._target = null;
+  }
+
+  /** The scroller has come to rest; whatever page it rests on is current. */
+  settled(x: number): void {
+    this.scrolled(x);
+    if (this._target !== null) return;
+    this._setIndex(Math.round(this._at));
   }
 
   /** Called whenever the index changes, by a button or by a swipe. */
@@ -71,10 +120,18 @@ export class TabController {
     };
   }
 
-  /** Stops any change under way, so nothing runs for a screen that has gone. */
+  /** Called on every move of the pages, with their position in pages, without a render. */
+  subscribePosition(listener: (position: number) => void): () => void {
+    this._positionListeners.add(listener);
+    return () => {
+      this._positionListeners.delete(listener);
+    };
+  }
+
+  /** Lets go of the scroller, so nothing runs for a screen that has gone. */
   dispose(): void {
-    this._animation?.stop();
-    this._animation = null;
+    this._scroller = null;
+    this._target = null;
   }
 
   private _setIndex(index: number): void {

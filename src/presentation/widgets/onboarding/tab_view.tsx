@@ -1,71 +1,31 @@
-import { type ReactNode, useLayoutEffect, useMemo, useState } from 'react';
+import { type ReactNode, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
-  type GestureResponderHandlers,
   type LayoutChangeEvent,
-  PanResponder,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   Platform,
-  type PanResponderGestureState,
+  ScrollView,
   StyleSheet,
   View,
   type ViewStyle,
   useWindowDimensions,
 } from 'react-native';
 
-import { type TabController, useTabIndex } from './tab_controller';
+import type { TabController } from './tab_controller';
+import { useTabIndex } from './tab_controller';
+import { useWebPagerInput } from './web_pager_input';
 
 /** Each page is this much wider than the view, centred, so its edges lie just outside. */
 export const viewportFraction = 1.1;
 
-// Movement before a drag counts as a swipe, and the speed (px per ms) that flings a page over.
-const swipeSlop = 10;
-const flingVelocity = 0.3;
+type ScrollEvent = NativeSyntheticEvent<NativeScrollEvent>;
+const offsetOf = (event: ScrollEvent) => event.nativeEvent.contentOffset.x;
 
-const isHorizontal = (gesture: PanResponderGestureState) =>
-  Math.abs(gesture.dx) > swipeSlop && Math.abs(gesture.dx) > Math.abs(gesture.dy);
-
-/** Drives the controller from touch and mouse drags alike: the pages follow, then settle. */
-class SwipeTracker {
-  readonly panHandlers: GestureResponderHandlers;
-  private _pageWidth = 1;
-  // Where the pages were when the finger took them.
-  private _start = 0;
-
-  constructor(private readonly _controller: TabController) {
-    this.panHandlers = PanResponder.create({
-      onMoveShouldSetPanResponder: (_, gesture) => isHorizontal(gesture),
-      onMoveShouldSetPanResponderCapture: (_, gesture) => isHorizontal(gesture),
-      onPanResponderGrant: () => this._grab(),
-      onPanResponderMove: (_, gesture) => this._follow(gesture),
-      onPanResponderRelease: (_, gesture) => this._settle(gesture),
-      onPanResponderTerminate: (_, gesture) => this._settle(gesture),
-    }).panHandlers;
-  }
-
-  setPageWidth(width: number): void {
-    if (width > 0) this._pageWidth = width;
-  }
-
-  private _grab(): void {
-    this._start = this._controller.hold();
-  }
-
-  private _follow(gesture: PanResponderGestureState): void {
-    this._controller.dragTo(this._positionAt(gesture));
-  }
-
-  // A quick flick goes on to the next page in its direction; a slow drag to the nearest one.
-  private _settle(gesture: PanResponderGestureState): void {
-    const position = this._positionAt(gesture);
-    if (gesture.vx < -flingVelocity) this._controller.animateTo(Math.ceil(position));
-    else if (gesture.vx > flingVelocity) this._controller.animateTo(Math.floor(position));
-    else this._controller.animateTo(Math.round(position));
-  }
-
-  private _positionAt(gesture: PanResponderGestureState): number {
-    return this._start - gesture.dx / this._pageWidth;
-  }
-}
+const isWeb = Platform.OS === 'web';
+// The phone's scroll view feeds the offset to the indicator on the UI thread. The web has no
+// native driver, and an Animated value there re-renders what it drives through React.
+const Scroller = isWeb ? ScrollView : Animated.ScrollView;
 
 export interface TabViewProps {
   readonly controller: TabController;
@@ -75,8 +35,10 @@ export interface TabViewProps {
 }
 
 /**
- * Swipeable pages bound to `controller`, the same code on every platform. Only the current
- * page is exposed to screen readers; the others are off screen.
+ * Swipeable pages bound to `controller`, moved by the platform's own paging scroller: the
+ * browser's scroll snapping on the web, the native scroll view on the phone. The scroller is
+ * one page wide and shifted by half the overhang, so a page at rest is centred with its edges
+ * just outside the view. Only the current page is exposed to screen readers.
  */
 export function TabView({ controller, pages, pageLabel }: TabViewProps) {
   const window = useWindowDimensions();
@@ -84,22 +46,60 @@ export function TabView({ controller, pages, pageLabel }: TabViewProps) {
   const viewWidth = measured ?? window.width;
   const pageWidth = viewWidth * viewportFraction;
   const index = useTabIndex(controller);
+  const scroller = useRef<ScrollView>(null);
 
-  // One tracker for the view's life, so that a resize mid-swipe keeps the gesture going.
-  const [swipe] = useState(() => new SwipeTracker(controller));
-  useLayoutEffect(() => swipe.setPageWidth(pageWidth), [swipe, pageWidth]);
-  const translateX = useMemo(
+  useLayoutEffect(() => {
+    const node = scroller.current;
+    if (node === null) return;
+    return controller.attach(
+      { scrollTo: ({ x, animated }) => node.scrollTo({ x, y: 0, animated }), element: node },
+      pageWidth,
+    );
+  }, [controller, pageWidth]);
+  useWebPagerInput(scroller, controller);
+
+  // The web's scroll events go to the controller straight from the element (see
+  // useWebPagerInput), without a trip through React's event system on every frame.
+  const onScroll = useMemo(
     () =>
-      Animated.add(Animated.multiply(controller.position, -pageWidth), (viewWidth - pageWidth) / 2),
-    [controller, pageWidth, viewWidth],
+      isWeb
+        ? undefined
+        : Animated.event([{ nativeEvent: { contentOffset: { x: controller.offset } } }], {
+            useNativeDriver: true,
+            listener: (event: ScrollEvent) => controller.scrolled(offsetOf(event)),
+          }),
+    [controller],
   );
 
   const onLayout = ({ nativeEvent }: LayoutChangeEvent) => setMeasured(nativeEvent.layout.width);
 
   return (
-    <View style={styles.view} onLayout={onLayout} {...swipe.panHandlers}>
-      <Animated.View
-        style={[styles.row, { width: pageWidth * pages.length, transform: [{ translateX }] }]}
+    <View style={styles.view} onLayout={onLayout}>
+      <Scroller
+        ref={scroller}
+        horizontal
+        pagingEnabled
+        // Shifted by a transform rather than a margin: a browser rounds a scroller's place to
+        // whole CSS pixels, a transform keeps the half pixel of the overhang.
+        style={[
+          styles.scroller,
+          { width: pageWidth, transform: [{ translateX: (viewWidth - pageWidth) / 2 }] },
+        ]}
+        contentContainerStyle={styles.content}
+        showsHorizontalScrollIndicator={false}
+        // Every scroll event: the indicator follows each frame.
+        scrollEventThrottle={1}
+        onScroll={onScroll}
+        onScrollBeginDrag={() => controller.takenOver()}
+        onMomentumScrollEnd={(event: ScrollEvent) => controller.settled(offsetOf(event))}
+        // One page per swipe, and nothing to pull beyond the first and the last.
+        disableIntervalMomentum
+        decelerationRate="fast"
+        bounces={false}
+        overScrollMode="never"
+        removeClippedSubviews={false}
+        // On the web the arrow keys step through the pages once the row has the focus.
+        {...(isWeb && { focusable: true, role: 'region' as const, 'aria-label': 'Страницы' })}
       >
         {pages.map((page, at) => (
           <View
@@ -112,19 +112,22 @@ export function TabView({ controller, pages, pageLabel }: TabViewProps) {
             {page}
           </View>
         ))}
-      </Animated.View>
+      </Scroller>
     </View>
   );
 }
 
-// The browser keeps vertical panning but leaves horizontal moves to the pager: otherwise it
-// takes a sideways swipe as its own gesture, cancels it for the page, or even goes back in
-// history. React Native's style types do not know the web-only property.
-const webTouch = Platform.OS === 'web' ? ({ touchAction: 'pan-y' } as ViewStyle) : {};
+// A fast fling still stops at the next page; the browser would otherwise snap past it.
+// React Native's style types do not know the web-only properties.
+const webPage = isWeb ? ({ scrollSnapAlign: 'start', scrollSnapStop: 'always' } as ViewStyle) : {};
+// A layer of its own, so that the compositor scrolls it without the main thread: a scroller
+// without an opaque background is otherwise painted and scrolled by the main thread.
+const webScroller = isWeb ? ({ willChange: 'transform' } as ViewStyle) : {};
 
 const styles = StyleSheet.create({
   // No text selection gets in the way of a mouse drag on the web.
-  view: { flex: 1, overflow: 'hidden', userSelect: 'none', ...webTouch },
-  row: { flex: 1, flexDirection: 'row' },
-  page: { height: '100%' },
+  view: { flex: 1, overflow: 'hidden', userSelect: 'none' },
+  scroller: { flex: 1, ...webScroller },
+  content: { flexGrow: 1 },
+  page: { height: '100%', ...webPage },
 });

@@ -1,16 +1,26 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { GestureResponderEvent, GestureResponderHandlers } from 'react-native';
+import {
+  Dimensions,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  ScrollView,
+  type ScrollViewProps,
+} from 'react-native';
 
 import { OnboardingBloc } from '@/application/onboarding/onboarding_bloc';
 import { OnboardingEvent } from '@/application/onboarding/onboarding_event';
 import { OnboardingRepository } from '@/data/onboarding/onboarding_repository';
 import { type Permission, type PermissionAnswer, requestPermission } from '@/lib/permissions';
+import { prefersReducedMotion } from '@/lib/reduced_motion';
 import { renderBody } from '@/presentation/test_utils';
 
 import { OnboardingPageBody } from '../onboarding_page_body';
+import { viewportFraction } from '../tab_view';
 
 jest.mock('@/lib/permissions', () => ({ requestPermission: jest.fn() }));
 const request = requestPermission as jest.MockedFunction<typeof requestPermission>;
+jest.mock('@/lib/reduced_motion', () => ({ prefersReducedMotion: jest.fn(() => false) }));
+const reducedMotion = prefersReducedMotion as jest.MockedFunction<typeof prefersReducedMotion>;
 
 async function renderOnboarding() {
   const create = () => {
@@ -20,6 +30,7 @@ async function renderOnboarding() {
   };
   const { goTo } = renderBody(OnboardingBloc, create, <OnboardingPageBody />);
   await act(async () => {}); // the first state, loading, arrives
+  scrollToMock.mockClear(); // the scroller placed on the first page
   return goTo;
 }
 
@@ -31,66 +42,54 @@ const label = () =>
 const asked = () => request.mock.calls.map(([permission]) => permission);
 
 const press = () => fireEvent.press(screen.getByRole('button'));
-const wait = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
-
-// The pager's responder handlers, found from what is on screen.
-function pager(): GestureResponderHandlers {
-  let node = screen.getByRole('heading');
-  while (node.props.onResponderGrant === undefined && node.parent !== null) node = node.parent;
-  return node.props;
+// Time passes, and the scroller carries out whatever the last button press asked of it.
+async function wait(ms: number) {
+  glide();
+  await act(async () => jest.advanceTimersByTime(ms));
 }
 
-// A drag driven as the responder system drives it; negative distances go to the next page.
-let clock = 1_000;
-async function swipe(distance: number) {
-  const steps = 5;
-  const touch = {
-    touchActive: true,
-    startPageX: 300,
-    startPageY: 400,
-    startTimeStamp: clock,
-    currentPageX: 300,
-    currentPageY: 400,
-    currentTimeStamp: clock,
-    previousPageX: 300,
-    previousPageY: 400,
-    previousTimeStamp: clock,
-  };
-  const touchHistory = {
-    numberActiveTouches: 1,
-    indexOfSingleActiveTouch: 0,
-    mostRecentTimeStamp: clock,
-    touchBank: [touch],
-  };
-  const moveBy = (dx: number) => {
-    clock += 16;
-    touch.previousPageX = touch.currentPageX;
-    touch.previousTimeStamp = touch.currentTimeStamp;
-    touch.currentPageX += dx;
-    touch.currentTimeStamp = clock;
-    touchHistory.mostRecentTimeStamp = clock;
-  };
-  const event = () => {
-    const point = { pageX: touch.currentPageX, pageY: touch.currentPageY, timestamp: clock };
-    const nativeEvent = { ...point, touches: [point], changedTouches: [point] };
-    return { touchHistory, nativeEvent } as unknown as GestureResponderEvent;
-  };
-  const handlers = pager();
+// The scroller under the pages, found from what is on screen. In these tests nothing scrolls
+// by itself: each helper plays what the platform's scroller does, through its scroll events.
+function scroller(): ScrollViewProps {
+  let node = screen.getByRole('heading');
+  while (node.props.onMomentumScrollEnd === undefined && node.parent !== null) node = node.parent;
+  return node.props;
+}
+const pageWidth = () => Dimensions.get('window').width * viewportFraction;
+const scrollToMock = ScrollView.prototype.scrollTo as jest.Mock;
+let offset = 0;
 
+// The scroller moves the pages to `x` in steps, reporting each; `rest` ends the move.
+function scrollTo(x: number, { rest = true } = {}) {
+  const handlers = scroller();
+  const event = (at: number) =>
+    ({
+      nativeEvent: { contentOffset: { x: at, y: 0 } },
+    }) as NativeSyntheticEvent<NativeScrollEvent>;
   act(() => {
-    // The first move past the slop is what makes the pager claim the gesture.
-    moveBy(Math.sign(distance) * 20);
-    expect(handlers.onMoveShouldSetResponderCapture?.(event())).toBe(true);
-    handlers.onResponderGrant?.(event());
-    for (let step = 0; step < steps; step++) {
-      moveBy(distance / steps);
-      handlers.onResponderMove?.(event());
-    }
-    touch.touchActive = false;
-    touchHistory.numberActiveTouches = 0;
-    handlers.onResponderRelease?.(event());
+    const from = offset;
+    for (let step = 1; step <= 5; step++)
+      handlers.onScroll?.(event(from + ((x - from) * step) / 5));
+    offset = x;
+    if (rest) handlers.onMomentumScrollEnd?.(event(x));
   });
+}
+
+// A finger takes the pages and throws them `pages` over; the scroller stops at its ends, after
+// an overscroll past the last page as a bouncing scroller reports it.
+async function swipe(pages: number) {
+  act(() => scroller().onScrollBeginDrag?.({} as NativeSyntheticEvent<NativeScrollEvent>));
+  const end = 2 * pageWidth();
+  const to = offset + pages * pageWidth();
+  if (to > end) scrollTo(to - 0.7 * pageWidth(), { rest: false });
+  scrollTo(Math.min(Math.max(to, 0), end));
   await wait(400);
+}
+
+function glide() {
+  const last = scrollToMock.mock.calls.at(-1)?.[0] as { x: number } | undefined;
+  scrollToMock.mockClear();
+  if (last !== undefined) scrollTo(last.x);
 }
 
 const answering = (answers: Partial<Record<Permission, PermissionAnswer | Error>>) =>
@@ -102,6 +101,8 @@ const answering = (answers: Partial<Record<Permission, PermissionAnswer | Error>
 
 beforeEach(() => {
   jest.useFakeTimers();
+  offset = 0;
+  scrollToMock.mockClear();
   answering({});
 });
 afterEach(() => {
@@ -135,7 +136,8 @@ describe('OnboardingPageBody', () => {
     await renderOnboarding();
 
     press();
-    await wait(100);
+    // The pages are on their way, past halfway, when the second press comes.
+    scrollTo(0.6 * pageWidth(), { rest: false });
     press();
     await wait(400);
 
@@ -164,20 +166,46 @@ describe('OnboardingPageBody', () => {
   it('moves by swipes both ways without asking for anything', async () => {
     const goTo = await renderOnboarding();
 
-    await swipe(-300);
+    await swipe(1);
     expect([currentPage(), label()]).toEqual([2, 'Далее']);
-    await swipe(-300);
+    await swipe(1);
     expect([currentPage(), label()]).toEqual([3, 'Разрешить']);
-    await swipe(-300); // nothing lies beyond the third page
+    await swipe(1); // nothing lies beyond the third page
     expect(currentPage()).toBe(3);
     expect(asked()).toEqual([]);
 
-    await swipe(300);
+    await swipe(-1);
     expect([currentPage(), label()]).toEqual([2, 'Далее']);
-    await swipe(-300);
+    await swipe(1);
     press();
     expect(goTo.mock.calls).toEqual([['/quest']]);
     expect(asked()).toEqual([]);
+  });
+
+  it('makes the page current as soon as a swipe is past halfway, before the pages rest', async () => {
+    await renderOnboarding();
+    act(() => scroller().onScrollBeginDrag?.({} as NativeSyntheticEvent<NativeScrollEvent>));
+
+    scrollTo(0.4 * pageWidth(), { rest: false });
+    expect(currentPage()).toBe(1);
+    scrollTo(0.6 * pageWidth(), { rest: false });
+    expect([currentPage(), label()]).toEqual([2, 'Далее']);
+    scrollTo(1.6 * pageWidth(), { rest: false });
+    expect([currentPage(), label()]).toEqual([3, 'Разрешить']);
+    expect(asked()).toEqual([]);
+  });
+
+  it.each([
+    { name: 'slides', reduced: false, animated: true },
+    { name: 'jumps when the system asks for reduced motion', reduced: true, animated: false },
+  ])('$name to the next page on a press', async ({ reduced, animated }) => {
+    reducedMotion.mockReturnValue(reduced);
+    await renderOnboarding();
+
+    press();
+
+    expect(scrollToMock.mock.calls).toEqual([[{ x: pageWidth(), y: 0, animated }]]);
+    reducedMotion.mockReturnValue(false);
   });
 
   it('asks again on each press from the second page, also after swiping back to it', async () => {
@@ -186,7 +214,7 @@ describe('OnboardingPageBody', () => {
     press();
     press();
     await wait(400);
-    await swipe(300);
+    await swipe(-1);
     expect(label()).toBe('Далее');
     press();
     await wait(400);
@@ -223,19 +251,18 @@ describe('OnboardingPageBody', () => {
     },
   );
 
-  it('keeps the dots with the pages, the current one gold', async () => {
+  // On the phone the dots follow the scroller's offset natively, which no scroll event here
+  // moves; the browser tests follow them through a change.
+  it('opens with the first dot gold and the others grey', async () => {
     await renderOnboarding();
-    const dots = () =>
-      [0, 1, 2].map((at) => screen.getByTestId(`page-dot-${at}`, { includeHiddenElements: true }));
+    const dots = [0, 1, 2].map((at) =>
+      screen.getByTestId(`page-dot-${at}`, { includeHiddenElements: true }),
+    );
     const gold = { backgroundColor: 'rgba(207, 157, 82, 1)' };
     const grey = { backgroundColor: 'rgba(187, 187, 187, 1)' };
 
-    expect(dots()[0]).toHaveStyle(gold);
-    expect(dots()[1]).toHaveStyle(grey);
-
-    press();
-    await wait(400);
-    expect(dots()[0]).toHaveStyle(grey);
-    expect(dots()[1]).toHaveStyle(gold);
+    expect(dots[0]).toHaveStyle(gold);
+    expect(dots[1]).toHaveStyle(grey);
+    expect(dots[2]).toHaveStyle(grey);
   });
 });

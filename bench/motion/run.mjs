@@ -1,0 +1,590 @@
+// Motion benchmark for the web build: the onboarding pager and the tab switch, each next to
+// yardsticks measured in the same run, round by round in turn.
+//
+//   pager:  the app's "/onboarding"  vs pages/pager.html (CSS scroll snapping, no framework)
+//   tabs:   the app's "/quest" bar   vs tab-app/ (a bare bottom-tab app on the same packages,
+//           built from the app's own node_modules) and pages/tabs.html (plain HTML)
+//
+// Headless Chromium through the app's playwright-core, 390×844 at DPR 2, touch through CDP,
+// CPU throttled 4×, a fresh context per target and round. Frames are the compositor's own
+// record of each (CDP tracing, PipelineReporter).
+//
+//   node bench/motion/run.mjs [--rounds N] [--app-dist DIR] [--json FILE]
+//
+// --app-dist measures an export made beforehand instead of exporting the app.
+// Exit 0 when every target holds.
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import http from 'node:http';
+import { createRequire } from 'node:module';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const appDir = path.resolve(here, '../..');
+const viewport = { width: 390, height: 844 };
+const throttle = 4;
+const frameMs = 1000 / 60;
+
+const log = (message) => console.error(`bench:motion: ${message}`);
+function fail(message) {
+  log(message);
+  process.exit(2);
+}
+
+const { values: options } = parseArgs({
+  options: {
+    rounds: { type: 'string', default: '8' },
+    'app-dist': { type: 'string' },
+    json: { type: 'string' },
+  },
+});
+const rounds = Number(options.rounds);
+if (!Number.isInteger(rounds) || rounds < 1) fail('--rounds must be a positive integer');
+
+const appRequire = createRequire(path.join(appDir, 'package.json'));
+const { chromium } = appRequire('playwright-core');
+const chromiumPath = process.env.CHROMIUM || '/usr/bin/chromium';
+if (!fs.existsSync(chromiumPath)) fail(`Chromium not found at ${chromiumPath}; set CHROMIUM`);
+
+// Everything a run makes lives in tmp; builds run as process groups, ended with the run.
+const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-motion-'));
+const children = new Set();
+process.on('exit', () => {
+  for (const child of children) {
+    try {
+      process.kill(-child.pid, 'SIGKILL');
+    } catch {}
+  }
+  fs.rmSync(tmp, { recursive: true, force: true, maxRetries: 5 });
+});
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => process.exit(130));
+
+function exportWeb(label, cwd, outDir, env = {}) {
+  return new Promise((resolve) => {
+    const args = ['--no', 'expo', 'export', '--platform', 'web', '--output-dir', outDir];
+    const child = spawn('npx', args, {
+      cwd,
+      detached: true,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
+    });
+    children.add(child);
+    let output = '';
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
+    child.on('close', (code) => {
+      children.delete(child);
+      if (code === 0 && fs.existsSync(path.join(outDir, 'index.html'))) return resolve();
+      process.stderr.write(output.trim().split('\n').slice(-20).join('\n') + '\n');
+      fail(`the export of the ${label} failed (exit ${code})`);
+    });
+  });
+}
+
+const types = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.ttf': 'font/ttf',
+  '.woff2': 'font/woff2',
+  '.ico': 'image/x-icon',
+};
+
+// A static host with a single-page fallback to index.html.
+function serve(root) {
+  const server = http.createServer((request, response) => {
+    let file = path.join(root, decodeURIComponent(new URL(request.url, 'http://host').pathname));
+    if (!file.startsWith(root)) return response.writeHead(400).end();
+    if (fs.statSync(file, { throwIfNoEntry: false })?.isDirectory())
+      file = path.join(file, 'index.html');
+    if (!fs.statSync(file, { throwIfNoEntry: false })?.isFile()) {
+      if (path.extname(file)) return response.writeHead(404).end();
+      file = path.join(root, 'index.html');
+    }
+    const type = types[path.extname(file).toLowerCase()] || 'application/octet-stream';
+    response.writeHead(200, { 'content-type': type, 'cache-control': 'no-cache' });
+    response.end(fs.readFileSync(file));
+  });
+  return new Promise((resolve) =>
+    server.listen(0, '127.0.0.1', () =>
+      resolve({ server, url: `http://127.0.0.1:${server.address().port}` }),
+    ),
+  );
+}
+
+// ---- builds ----
+const dist = {
+  app: options['app-dist'] ? path.resolve(options['app-dist']) : path.join(tmp, 'app-dist'),
+  tabApp: path.join(tmp, 'tab-app-dist'),
+  pages: path.join(tmp, 'pages'),
+};
+const tabAppDir = path.join(tmp, 'tab-app');
+fs.cpSync(path.join(here, 'tab-app'), tabAppDir, { recursive: true });
+fs.writeFileSync(
+  path.join(tabAppDir, 'package.json'),
+  JSON.stringify({ name: 'bench-motion-tabs', private: true, main: 'index.ts' }),
+);
+fs.symlinkSync(path.join(appDir, 'node_modules'), path.join(tabAppDir, 'node_modules'), 'dir');
+fs.cpSync(path.join(here, 'pages'), dist.pages, { recursive: true });
+for (const name of ['onboarding_1', 'onboarding_2', 'onboarding_3', 'camera']) {
+  fs.copyFileSync(
+    path.join(appDir, 'assets/vector', `${name}.svg`),
+    path.join(dist.pages, `${name}.svg`),
+  );
+}
+fs.mkdirSync(path.join(tmp, 'tab-app-tmp'));
+log(
+  options['app-dist']
+    ? `exporting the bare tab app (app from ${dist.app})`
+    : 'exporting the app and the bare tab app',
+);
+await Promise.all([
+  options['app-dist'] ? Promise.resolve() : exportWeb('app', appDir, dist.app),
+  exportWeb('bare tab app', tabAppDir, dist.tabApp, { TMPDIR: path.join(tmp, 'tab-app-tmp') }),
+]);
+const hosts = {
+  app: await serve(dist.app),
+  tabApp: await serve(dist.tabApp),
+  pages: await serve(dist.pages),
+};
+
+// ---- in the page ----
+
+// Resolves once the pages have not moved for `quietMs`, with the time of their last move and
+// where they rest: `offset` in page widths from the first page being centred.
+function pagesSettled(quietMs) {
+  const first = document.querySelector('[aria-label^="Страница 1"], .page');
+  const offset = () => {
+    const box = first.getBoundingClientRect();
+    return { left: -(box.left + (box.width - innerWidth) / 2), width: box.width };
+  };
+  return new Promise((resolve) => {
+    let last = offset().left;
+    let movedAt = performance.now();
+    const check = (time) => {
+      const now = offset();
+      if (now.left !== last) {
+        last = now.left;
+        movedAt = time;
+      }
+      if (time - movedAt > quietMs) {
+        console.timeStamp('motion:settled');
+        resolve({ sinceMove: performance.now() - movedAt, ...now });
+      } else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  });
+}
+
+// Resolves with the timestamp of the first frame in which `text` is on screen, outside the
+// bottom bar, after `since`.
+function shownAt({ text, since }) {
+  const visible = () =>
+    [...document.querySelectorAll('body *')].some((element) => {
+      if (element.childElementCount > 0 || element.textContent.trim() !== text) return false;
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0 || box.top >= innerHeight - 100 || box.bottom <= 0)
+        return false;
+      return element.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+    });
+  return new Promise((resolve) => {
+    const check = (time) =>
+      visible() ? resolve(Math.max(time - since, 0)) : requestAnimationFrame(check);
+    requestAnimationFrame(check);
+  });
+}
+
+// ---- the runs ----
+const browser = await chromium.launch({
+  executablePath: chromiumPath,
+  headless: true,
+  args: [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+  ],
+});
+process.on('exit', () => browser.close().catch(() => {}));
+
+async function openPhone(url, ready) {
+  const context = await browser.newContext({
+    viewport,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'ru-RU',
+  });
+  const page = await context.newPage();
+  await page.goto(url, { waitUntil: 'load' });
+  await ready(page);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  return { context, page, cdp };
+}
+
+const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+// The compositor's own account of each frame (PipelineReporter): presented whole, presented
+// without the main thread's part, or dropped. A complete frame is one presented whole.
+const frameCategories = [
+  'benchmark',
+  'disabled-by-default-devtools.timeline.frame',
+  'devtools.timeline',
+];
+
+async function traced(cdp, run) {
+  const events = [];
+  const collect = ({ value }) => events.push(...value);
+  cdp.on('Tracing.dataCollected', collect);
+  const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Tracing.start', {
+    transferMode: 'ReportEvents',
+    traceConfig: { includedCategories: frameCategories },
+  });
+  const result = await run();
+  await cdp.send('Tracing.end');
+  await complete;
+  cdp.off('Tracing.dataCollected', collect);
+  return { result, events };
+}
+
+// One entry per frame: a frame can have more than one reporter (its main-thread part and its
+// compositor part); it is complete only when every part was presented whole.
+function framesOf(events, pid, from, to) {
+  const bySequence = new Map();
+  for (const e of events) {
+    if (e.name !== 'PipelineReporter' || e.ph !== 'b' || e.pid !== pid || e.ts < from || e.ts > to)
+      continue;
+    const report = e.args?.frame_reporter;
+    if (!report || report.state === 'STATE_NO_UPDATE_DESIRED') continue;
+    const key = `${report.frame_source}:${report.frame_sequence}`;
+    const frame = bySequence.get(key) ?? { ts: e.ts, states: new Set() };
+    frame.states.add(report.state);
+    bySequence.set(key, frame);
+  }
+  return [...bySequence.values()]
+    .map(({ ts, states }) => ({
+      ts,
+      state:
+        states.has('STATE_DROPPED') && states.size === 1
+          ? 'dropped'
+          : states.has('STATE_PRESENTED_PARTIAL') || states.has('STATE_DROPPED')
+            ? 'partial'
+            : 'complete',
+    }))
+    .sort((a, b) => a.ts - b.ts);
+}
+
+// Over the span from the first frame with something to show to the last (frames with nothing
+// new, when no input came in time, count against no one): frames presented whole per second,
+// the share of frames dropped, and the 95th percentile of the time between whole frames.
+function frameStats(events, pid, from, to) {
+  const frames = framesOf(events, pid, from, to);
+  if (frames.length < 2) return null;
+  const span = (frames.at(-1).ts - frames[0].ts) / 1e6 + 1 / 60;
+  const complete = frames.filter((f) => f.state === 'complete');
+  const gaps = complete
+    .slice(1)
+    .map((f, at) => (f.ts - complete[at].ts) / 1000)
+    .sort((a, b) => a - b);
+  if (gaps.length === 0) return null;
+  return {
+    fps: complete.length / span,
+    dropped: frames.filter((f) => f.state === 'dropped').length / frames.length,
+    partial: frames.filter((f) => f.state === 'partial').length / frames.length,
+    p95: gaps[Math.min(gaps.length - 1, Math.ceil(gaps.length * 0.95) - 1)],
+  };
+}
+
+// One swipe by touch: 16 moves a frame apart over 240 px, released, then the snap to rest.
+async function swipe(page, cdp, direction) {
+  const y = 400;
+  const [from, to] = direction > 0 ? [300, 60] : [60, 300];
+  const steps = 16;
+  const { result: rest, events } = await traced(cdp, async () => {
+    await page.evaluate(() => console.timeStamp('motion:start'));
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [{ x: from, y }],
+    });
+    // Sent on a clock of their own, a frame apart, without waiting for the page to take each:
+    // a finger does not wait for the page either.
+    const sent = [];
+    const began = performance.now();
+    for (let step = 1; step <= steps; step++) {
+      await sleep(Math.max(0, began + step * frameMs - performance.now()));
+      sent.push(
+        cdp.send('Input.dispatchTouchEvent', {
+          type: 'touchMove',
+          touchPoints: [{ x: from + ((to - from) * step) / steps, y }],
+        }),
+      );
+    }
+    await sleep(Math.max(0, began + (steps + 1) * frameMs - performance.now()));
+    sent.push(cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }));
+    await Promise.all(sent);
+    await page.evaluate(() => console.timeStamp('motion:release'));
+    return page.evaluate(pagesSettled, 300);
+  });
+  const mark = (name) =>
+    events.find(
+      (e) => e.name === 'TimeStamp' && (e.args?.data?.message ?? e.args?.data?.name) === name,
+    );
+  const [start, release, settled] = ['motion:start', 'motion:release', 'motion:settled'].map(mark);
+  if (!start || !release || !settled) fail('the trace lacks the marks of a swipe');
+  const restAt = settled.ts - rest.sinceMove * 1000 + frameMs * 1000;
+  const at = Math.round(rest.left / rest.width);
+  return {
+    drag: frameStats(events, start.pid, start.ts, release.ts),
+    settle: frameStats(
+      events,
+      start.pid,
+      release.ts,
+      Math.max(restAt, release.ts + frameMs * 2000),
+    ),
+    landed: Math.abs(rest.left - at * rest.width) < 1,
+    page: at,
+  };
+}
+
+async function pagerRound(target) {
+  const phone =
+    target === 'app'
+      ? await openPhone(`${hosts.app.url}/onboarding`, (page) =>
+          page.getByRole('group', { name: 'Страница 1 из 3' }).waitFor(),
+        )
+      : await openPhone(`${hosts.pages.url}/pager.html`, (page) =>
+          page.locator('.page img').first().waitFor(),
+        );
+  try {
+    await sleep(500);
+    const swipes = [];
+    for (const direction of [1, 1, -1, -1]) {
+      swipes.push(await swipe(phone.page, phone.cdp, direction));
+      await sleep(300);
+    }
+    return swipes;
+  } finally {
+    await phone.context.close();
+  }
+}
+
+// A tap on the bar item labelled `label`, timed from its release to the frame that shows `text`.
+async function switchTab(page, cdp, label, text) {
+  const point = await page.evaluate((label) => {
+    const item = [...document.querySelectorAll('body *')].find((element) => {
+      if (element.childElementCount > 0 || element.textContent.trim() !== label) return false;
+      return element.getBoundingClientRect().top >= innerHeight - 100;
+    });
+    const box = item.getBoundingClientRect();
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  }, label);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await sleep(50);
+  const since = await page.evaluate(() => performance.now());
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  return page.evaluate(shownAt, { text, since });
+}
+
+const tabTargets = {
+  app: {
+    url: () => `${hosts.app.url}/quest`,
+    tabs: ['Главная', 'Вурлики'],
+    shows: ['МАРШРУТ', 'Брандмейстер'],
+  },
+  tabApp: {
+    url: () => `${hosts.tabApp.url}/first`,
+    tabs: ['First', 'Second'],
+    shows: ['First', 'Second'],
+  },
+  html: {
+    url: () => `${hosts.pages.url}/tabs.html`,
+    tabs: ['First', 'Second'],
+    shows: ['First', 'Second'],
+  },
+};
+
+async function tabsRound(target) {
+  const { url, tabs, shows } = tabTargets[target];
+  const phone = await openPhone(url(), (page) =>
+    page.getByText(shows[0], { exact: true }).first().waitFor(),
+  );
+  try {
+    // A moment on the first tab before going on, as a person gives it.
+    await sleep(1500);
+    const first = await switchTab(phone.page, phone.cdp, tabs[1], shows[1]);
+    const later = [];
+    for (let at = 0; at < 6; at++) {
+      await sleep(400);
+      const to = at % 2 === 0 ? 0 : 1;
+      later.push(await switchTab(phone.page, phone.cdp, tabs[to], shows[to]));
+    }
+    return { first, later };
+  } finally {
+    await phone.context.close();
+  }
+}
+
+const samples = {
+  pager: { app: [], html: [] },
+  tabs: {
+    app: { first: [], later: [] },
+    tabApp: { first: [], later: [] },
+    html: { first: [], later: [] },
+  },
+};
+const rotate = (list, by) => list.map((_, at) => list[(at + by) % list.length]);
+
+// One warm-up round, not counted, then the rounds; the order of the targets turns each round.
+for (let round = 0; round <= rounds; round++) {
+  const counted = round > 0;
+  log(counted ? `round ${round}/${rounds}` : 'warm-up round');
+  for (const target of rotate(['app', 'html'], round)) {
+    const swipes = await pagerRound(target);
+    if (counted) samples.pager[target].push(...swipes);
+  }
+  for (const target of rotate(['app', 'tabApp', 'html'], round)) {
+    const { first, later } = await tabsRound(target);
+    if (counted) {
+      samples.tabs[target].first.push(first);
+      samples.tabs[target].later.push(...later);
+    }
+  }
+}
+
+// ---- figures ----
+function stat(values) {
+  const sorted = values
+    .filter((value) => typeof value === 'number' && Number.isFinite(value))
+    .sort((a, b) => a - b);
+  if (sorted.length === 0) return null;
+  const mid = sorted.length >> 1;
+  const median = sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+  return { median, min: sorted[0], max: sorted.at(-1), n: sorted.length };
+}
+const show = (value, digits = 1) => (value == null ? 'n/a' : value.toFixed(digits));
+const range = (s, digits = 1, scale = 1) =>
+  s == null
+    ? 'n/a'
+    : `${show(s.median * scale, digits)} (${show(s.min * scale, digits)}–${show(s.max * scale, digits)})`;
+
+const pagerStats = {};
+for (const target of ['app', 'html']) {
+  const swipes = samples.pager[target];
+  pagerStats[target] = {
+    landed: swipes.filter((s) => s.landed).length,
+    swipes: swipes.length,
+    ...Object.fromEntries(
+      ['drag', 'settle'].flatMap((phase) =>
+        ['fps', 'dropped', 'partial', 'p95'].map((key) => [
+          `${phase}.${key}`,
+          stat(swipes.map((s) => s[phase]?.[key])),
+        ]),
+      ),
+    ),
+  };
+}
+const tabStats = Object.fromEntries(
+  Object.entries(samples.tabs).map(([target, { first, later }]) => [
+    target,
+    { first: stat(first), later: stat(later) },
+  ]),
+);
+
+const ratio = (a, b) => (a && b && b.median > 0 ? a.median / b.median : null);
+const checks = [];
+for (const phase of ['drag', 'settle']) {
+  const app = pagerStats.app;
+  const html = pagerStats.html;
+  checks.push(
+    {
+      name: `pager ${phase}: complete fps app/html ≥ 0.95`,
+      value: ratio(app[`${phase}.fps`], html[`${phase}.fps`]),
+      holds: (v) => v >= 0.95,
+    },
+    {
+      name: `pager ${phase}: dropped frames ≤ 2 %`,
+      value: app[`${phase}.dropped`]?.median * 100,
+      holds: (v) => v <= 2,
+      unit: '%',
+    },
+    {
+      name: `pager ${phase}: p95 frame time app/html ≤ 1.1`,
+      value: ratio(app[`${phase}.p95`], html[`${phase}.p95`]),
+      holds: (v) => v <= 1.1,
+    },
+  );
+}
+checks.push(
+  {
+    name: 'pager: every swipe lands on a page',
+    value: pagerStats.app.landed / pagerStats.app.swipes,
+    holds: (v) => v === 1,
+  },
+  {
+    name: 'tab switch, first: app/bare tab app ≤ 1.5',
+    value: ratio(tabStats.app.first, tabStats.tabApp.first),
+    holds: (v) => v <= 1.5,
+  },
+  {
+    name: 'tab switch, later: app/bare tab app ≤ 1.1',
+    value: ratio(tabStats.app.later, tabStats.tabApp.later),
+    holds: (v) => v <= 1.1,
+  },
+);
+
+console.log(
+  `\nPager, ${pagerStats.app.swipes} swipes a target, medians (min–max); CPU ${throttle}×, ${viewport.width}×${viewport.height} at DPR 2`,
+);
+console.log(
+  '| target | drag complete fps | drag dropped % | drag partial % | drag p95 ms | settle complete fps | settle dropped % | settle partial % | settle p95 ms |',
+);
+console.log('|---|---|---|---|---|---|---|---|---|');
+for (const target of ['app', 'html']) {
+  const s = pagerStats[target];
+  console.log(
+    `| ${target} | ${range(s['drag.fps'])} | ${range(s['drag.dropped'], 1, 100)} | ${range(s['drag.partial'], 1, 100)} | ${range(s['drag.p95'])} | ${range(s['settle.fps'])} | ${range(s['settle.dropped'], 1, 100)} | ${range(s['settle.partial'], 1, 100)} | ${range(s['settle.p95'])} |`,
+  );
+}
+console.log(
+  `\nTab switch, release of the tap to the frame showing the other tab, ms, medians (min–max), ${rounds} first switches and ${rounds * 6} later ones a target`,
+);
+console.log('| target | first switch | later switches |');
+console.log('|---|---|---|');
+for (const target of ['app', 'tabApp', 'html']) {
+  console.log(
+    `| ${target} | ${range(tabStats[target].first)} | ${range(tabStats[target].later)} |`,
+  );
+}
+console.log('\n| target | measured | holds |');
+console.log('|---|---|---|');
+let allHold = true;
+for (const check of checks) {
+  const holds = check.value != null && check.holds(check.value);
+  allHold &&= holds;
+  console.log(
+    `| ${check.name} | ${show(check.value, 2)}${check.unit ?? ''} | ${holds ? 'yes' : 'NO'} |`,
+  );
+}
+if (options.json)
+  fs.writeFileSync(
+    options.json,
+    JSON.stringify(
+      { samples, pagerStats, tabStats, checks: checks.map(({ name, value }) => ({ name, value })) },
+      null,
+      2,
+    ),
+  );
+await browser.close();
+for (const host of Object.values(hosts)) host.server.close();
+process.exit(allHold ? 0 : 1);

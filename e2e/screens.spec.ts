@@ -42,6 +42,25 @@ async function drawn(page: Page) {
       ),
     )
     .toBe(true);
+  // Layout reports reach the screens through timers, and the faces that just came in move
+  // text: let the clock on until nothing moves any more.
+  let last = '';
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(250);
+      const now = await page.evaluate(() =>
+        Array.from(document.querySelectorAll('body *'))
+          .map((element) => {
+            const box = element.getBoundingClientRect();
+            return [box.x, box.y, box.width, box.height].join(',');
+          })
+          .join(';'),
+      );
+      const still = now === last;
+      last = now;
+      return still;
+    })
+    .toBe(true);
 }
 
 async function onOnboarding(page: Page, at: number) {

@@ -122,8 +122,10 @@ test.describe('a new deployment', () => {
 
   const scripts = path.join(firstBuild, '_expo/static/js/web');
   // The piece that the camera request loads on first use, well after the launch.
-  const cameraPiece = readdirSync(scripts).find((file) =>
-    readFileSync(path.join(scripts, file), 'utf8').includes('getUserMedia'),
+  const cameraPiece = readdirSync(scripts).find(
+    (file) =>
+      file.endsWith('.js') &&
+      readFileSync(path.join(scripts, file), 'utf8').includes('getUserMedia'),
   );
   const isCameraPiece = (url: string) => cameraPiece !== undefined && url.endsWith(cameraPiece);
 

@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
 import { hide, preventAutoHideAsync, setOptions } from 'expo-splash-screen';
-import type { ComponentType } from 'react';
+import { startTransition, type ComponentType } from 'react';
 import { Platform } from 'react-native';
 
 import { normalizePath } from '@/lib/normalize_path';
@@ -27,7 +27,10 @@ export async function startUp(Root: ComponentType): Promise<void> {
   holdLaunchScreen();
   if (Platform.OS === 'web') cleanBrowserAddress();
   initDeps();
-  registerRootComponent(Root);
+  // On the web the page has drawn its logo already, so the first render need not be done in one
+  // piece: as a transition it yields to the browser every few milliseconds.
+  if (Platform.OS === 'web') startTransition(() => registerRootComponent(Root));
+  else registerRootComponent(Root);
   await Promise.race([firstPicture, new Promise((done) => setTimeout(done, longestHoldMs))]);
   releaseLaunchScreen();
   loadFonts();

@@ -16,13 +16,16 @@ function drawing(svg: string): string {
 
 describe('the logo the page draws before any script', () => {
   const page = read('public/index.html');
-  const launchLogo = /<svg\s+id="launch-logo"[\s\S]*?<\/svg>/.exec(page)?.[0] ?? '';
+  const launchLogo = /<img\s+id="launch-logo"[^>]*>/.exec(page)?.[0] ?? '';
+  const source = /\ssrc="data:image\/svg\+xml,([^"]*)"/.exec(launchLogo)?.[1] ?? '';
 
   it('is the splash logo, at the splash logo’s size', () => {
-    expect(drawing(launchLogo)).toBe(drawing(read('assets/vector/logo.svg')));
-    const tag = /^<svg\b[^>]*>/.exec(launchLogo)?.[0] ?? '';
+    const svg = decodeURIComponent(source);
+    expect(drawing(svg)).toBe(drawing(read('assets/vector/logo.svg')));
+    const tag = /^<svg\b[^>]*>/.exec(svg)?.[0] ?? '';
     for (const attribute of ['width="200"', 'height="200"', 'viewBox="0 0 200 200"']) {
       expect(tag).toContain(attribute);
+      if (!attribute.startsWith('viewBox')) expect(launchLogo).toContain(attribute);
     }
   });
 });

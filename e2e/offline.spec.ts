@@ -5,7 +5,8 @@ import path from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './support/fixtures';
+import { expect, type Phone, test } from './support/fixtures';
+import { differingShare } from './support/pixel_difference';
 import { collectionEntry, leaveOnboarding, leaveSplash, logo, tab } from './support/road';
 import { type SwitchableServer, startSwitchableServer } from './support/switchable_server';
 
@@ -20,6 +21,15 @@ test.afterAll(() => server.close());
 test.use({ baseURL: undefined });
 
 const at = (location: string) => `${server.url}${location}`;
+type NewPhone = (options?: { javaScriptEnabled?: boolean }) => Promise<Phone>;
+
+/** Where a phone of this size draws the 200×200 launch logo. */
+const centred = ({ width, height }: { width: number; height: number }) => ({
+  x: (width - 200) / 2,
+  y: (height - 200) / 2,
+  width: 200,
+  height: 200,
+});
 
 /** Waits until the service worker controls the page, that is, until the build is cached. */
 async function cached(page: Page): Promise<void> {
@@ -116,9 +126,12 @@ test.describe('a new deployment', () => {
   // One per worker process, as each has a server of its own.
   const secondBuild = `${firstBuild}-next-${process.pid}`;
   const marker = (page: Page) => page.locator('meta[name="build"]');
-  // Chromium activates the waiting worker once the old one is idle, at times only when the
-  // hand-over page's own fallback reload (after 5 s) has left it.
-  const handOverMs = 15_000;
+  // The launch that hands over shows the new build well before the page's fallback reload
+  // (after 5 s); Chromium itself holds the new worker's activation for about a second.
+  const handOverMs = 3_000;
+  const launchLogo = (page: Page) => page.locator('#launch-logo');
+  const isHandOver = (response: { headers(): Record<string, string> }) =>
+    response.headers()['refresh'] !== undefined;
 
   const scripts = path.join(firstBuild, '_expo/static/js/web');
   // The piece that the camera request loads on first use, well after the launch.
@@ -128,6 +141,28 @@ test.describe('a new deployment', () => {
       readFileSync(path.join(scripts, file), 'utf8').includes('getUserMedia'),
   );
   const isCameraPiece = (url: string) => cameraPiece !== undefined && url.endsWith(cameraPiece);
+
+  /**
+   * The hand-over page shows the launch logo, centred on white, and nothing else: the picture
+   * the app's page draws with scripts off, taken in another phone.
+   */
+  async function expectLaunchPicture(page: Page, newPhone: NewPhone): Promise<void> {
+    const viewport = page.viewportSize()!;
+    const { page: withoutScripts } = await newPhone({ javaScriptEnabled: false });
+    await withoutScripts.goto(at('/'));
+    const drawnByPage = await withoutScripts.screenshot({ clip: centred(viewport) });
+    await expect(launchLogo(page)).toBeVisible();
+    expect(await launchLogo(page).boundingBox()).toEqual(centred(viewport));
+    expect(
+      differingShare(await page.screenshot({ clip: centred(viewport) }), drawnByPage),
+    ).toBeLessThan(0.005);
+    const outside = await page.evaluate(() => ({
+      background: getComputedStyle(document.body).backgroundColor,
+      scheme: getComputedStyle(document.documentElement).colorScheme,
+      text: document.body.innerText.trim(),
+    }));
+    expect(outside).toEqual({ background: 'rgb(255, 255, 255)', scheme: 'light only', text: '' });
+  }
 
   test.beforeAll(() => {
     // The next build: its page changed, and a lazily loaded piece of the old build gone from the
@@ -158,7 +193,10 @@ test.describe('a new deployment', () => {
   test.afterAll(() => rmSync(secondBuild, { recursive: true, force: true }));
   test.afterEach(() => server.serve(firstBuild));
 
-  test('is picked up on the next launch, never mixed into a running page', async ({ context }) => {
+  test('is picked up on the next launch, never mixed into a running page', async ({
+    context,
+    newPhone,
+  }) => {
     await context.grantPermissions(['camera']);
     const first = await context.newPage();
     await first.goto(at('/'));
@@ -181,8 +219,19 @@ test.describe('a new deployment', () => {
     expect((await cameraLoad).status()).toBe(200);
     await expect(marker(running)).toHaveCount(0);
 
-    // Its next launch, a reload of the only window, runs the new build.
+    // Its next launch, a reload of the only window, runs the new build. The hand-over it passes
+    // through is held here before it asks for the take-over, so that it can be looked at.
+    await running.addInitScript(() => {
+      const post = ServiceWorker.prototype.postMessage;
+      ServiceWorker.prototype.postMessage = function (this: ServiceWorker, message: unknown) {
+        window.addEventListener('take-over', () => post.call(this, message), { once: true });
+      };
+    });
+    const handOver = running.waitForResponse(isHandOver);
     await running.reload();
+    await handOver;
+    await expectLaunchPicture(running, newPhone);
+    await running.evaluate(() => window.dispatchEvent(new Event('take-over')));
     await expect(marker(running)).toHaveAttribute('content', 'next', { timeout: handOverMs });
     await running.close();
 
@@ -207,7 +256,9 @@ test.describe('a new deployment', () => {
 
     // A launch beside it, with no other window, takes the new build.
     const other = await context.newPage();
+    const handOver = other.waitForResponse(isHandOver);
     await other.goto(at('/'));
+    await handOver;
     await expect(marker(other)).toHaveAttribute('content', 'next', { timeout: handOverMs });
 
     // The running page, now under the new worker, still gets the old build's own piece.

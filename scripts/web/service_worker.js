@@ -80,14 +80,32 @@ async function fromCache(request, entry) {
   return own ?? (await caches.match(request, { ignoreSearch: true })) ?? fetch(request);
 }
 
-// Answers the launch that hands over: it asks the waiting build to take over and reloads as soon
-// as that build is active, to be served by the new worker alone; after a while it reloads anyway.
-const handOverPage = `<!doctype html><meta charset="utf-8"><meta name="color-scheme" content="only light">
+// Answers the launch that hands over: the launch picture of the app's own page, while it asks the
+// waiting build to take over and reloads as soon as that build is the page's controller, to be
+// served by the new worker alone; the navigation then waits for its activation. Without scripts,
+// or should they fail, the page reloads after a while anyway (the Refresh header). It loads
+// nothing, not even an icon: a fetch of this page reaching the old worker once the take-over is
+// asked for keeps that worker busy, and the new one waiting, until the page is left.
+const launchScreen = '__LAUNCH_SCREEN__';
+const handOverPage = `<!doctype html><html lang="${launchScreen.lang}"><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<meta name="color-scheme" content="only light"><title>${launchScreen.title}</title>
+<link rel="icon" href="data:,">
+<style>html,body{height:100%;margin:0;background-color:#ffffff}html{color-scheme:only light}
+${launchScreen.logoStyle}</style>
+<body>${launchScreen.logo}
 <script>
 navigator.serviceWorker.getRegistration().then((registration) => {
   const next = registration && registration.waiting;
-  if (!next) return location.reload();
-  next.addEventListener('statechange', () => next.state === 'activated' && location.reload());
+  if (!next || next.state !== 'installed') return location.reload();
+  let leaving = false;
+  const reload = () => {
+    if (leaving) return;
+    leaving = true;
+    location.reload();
+  };
+  navigator.serviceWorker.addEventListener('controllerchange', reload);
+  next.addEventListener('statechange', () => next.state !== 'installed' && reload());
   next.postMessage({ type: 'take-over' });
 });
 </script>`;

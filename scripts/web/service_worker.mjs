@@ -13,6 +13,24 @@ export const serviceWorkerFile = 'sw.js';
 
 const sha256 = (data) => createHash('sha256').update(data).digest('hex');
 
+/**
+ * What the launch that hands over to a new build shows: the logo the app's page draws before any
+ * script, taken from the exported page itself, so that the two cannot drift apart.
+ */
+export function launchScreenOf(page) {
+  const pick = (pattern, what) => {
+    const found = pattern.exec(page)?.[1];
+    if (found === undefined) throw new Error(`index.html: no ${what}`);
+    return found;
+  };
+  return {
+    lang: pick(/<html\b[^>]*\blang="([^"]*)"/, 'language'),
+    title: pick(/<title>([^<]*)<\/title>/, 'title'),
+    logo: pick(/(<img\s+id="launch-logo"[^>]*>)/, 'launch logo'),
+    logoStyle: pick(/(#launch-logo\s*\{[^}]*\})/, 'launch logo style'),
+  };
+}
+
 export async function writeServiceWorker(dir) {
   const swDest = path.join(dir, serviceWorkerFile);
   const withDigests = async (entries) => ({
@@ -37,8 +55,12 @@ export async function writeServiceWorker(dir) {
   });
   if (warnings.length > 0) throw new Error(`service worker: ${warnings.join('; ')}`);
   // Named after its own content: any changed file, or a changed worker, is a new build.
-  const worker = await readFile(swDest, 'utf8');
-  if (!worker.includes("'__BUILD__'")) throw new Error(`${template} lacks the build's name`);
+  const page = await readFile(path.join(dir, 'index.html'), 'utf8');
+  const filled = await readFile(swDest, 'utf8');
+  for (const placeholder of ["'__BUILD__'", "'__LAUNCH_SCREEN__'"]) {
+    if (!filled.includes(placeholder)) throw new Error(`${template} lacks ${placeholder}`);
+  }
+  const worker = filled.replace("'__LAUNCH_SCREEN__'", () => JSON.stringify(launchScreenOf(page)));
   const build = sha256(worker).slice(0, 16);
   await writeFile(swDest, worker.replace("'__BUILD__'", JSON.stringify(build)));
   return { count, size, build };

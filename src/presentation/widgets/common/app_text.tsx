@@ -17,14 +17,6 @@ export function AppText({ preset, style, ...props }: AppTextProps) {
   return <Text {...props} style={[textStyles[preset], style, !fontsReady && styles.waiting]} />;
 }
 
-/**
- * Names the face text is laid out in now: it changes once, when the real faces replace the
- * stand-in. What measures text keys its figures by it, since the two faces take other room.
- */
-export function useTextFace(): 'final' | 'stand-in' {
-  return useFontsReady() ? 'final' : 'stand-in';
-}
-
 const styles = StyleSheet.create({
   waiting: { opacity: 0 },
 });

@@ -13,7 +13,7 @@ import { QuestBloc } from '@/application/quest/quest_bloc';
 import { pictures } from '@/core/pictures';
 import { colors } from '@/core/theme';
 import { useBlocState } from '@/lib/bloc_scope';
-import { AppText, useTextFace } from '@/presentation/widgets/common/app_text';
+import { AppText } from '@/presentation/widgets/common/app_text';
 import { RaisedButton } from '@/presentation/widgets/common/raised_button';
 
 import {
@@ -74,10 +74,9 @@ export function QuestPageBody() {
   const space = spacedFor(spacing);
   const [measured, setMeasured] = useState<Measured>({ heights: {}, preview: previewHeight });
   const [descriptionAt, setDescriptionAt] = useState<string | null>(null);
-  const face = useTextFace();
-  // A description measured at another width, font scale or face says nothing of this one.
+  // A description measured at another width or font scale says nothing of this one.
   const heights =
-    measured.descriptionAt === `${descriptionAt}|${face}`
+    measured.descriptionAt === descriptionAt
       ? measured.heights
       : { ...measured.heights, description: undefined };
   const {
@@ -103,7 +102,7 @@ export function QuestPageBody() {
   const measureDescription = (event: LayoutChangeEvent) => {
     const at = `${layoutOf(event).width}@${fontScale}`;
     setDescriptionAt(at);
-    if (lines === undefined) measure('description', `${at}|${face}`)(event);
+    if (lines === undefined) measure('description', at)(event);
   };
 
   return (

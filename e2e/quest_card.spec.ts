@@ -22,7 +22,7 @@ async function openQuest(page: Page) {
   await expect(page.getByRole('button', { name: 'Приступить' })).toBeInViewport({ ratio: 1 });
 }
 
-test('the quest card shows the whole description', async ({ page }) => {
+test('the quest card shows the whole description', { tag: '@sizes' }, async ({ page }) => {
   await openQuest(page);
   const { shown, all } = await linesOf(descriptionOf(page));
   expect(shown).toBe(all);
@@ -31,8 +31,7 @@ test('the quest card shows the whole description', async ({ page }) => {
 
 test('on a tiny screen the description keeps lines, the preview giving up height first', async ({
   newPhone,
-}, testInfo) => {
-  test.skip(testInfo.project.name !== '320x568', 'its own screen size: once is enough');
+}) => {
   const { page } = await newPhone({ viewport: { width: 280, height: 480 } });
   await openQuest(page);
   const { shown } = await linesOf(descriptionOf(page));

@@ -60,8 +60,6 @@ interface Measured {
   readonly heights: CardHeights;
   /** The preview height the blocks were laid out with. */
   readonly preview: number;
-  /** The width and font scale the description was measured uncut at. */
-  readonly descriptionAt?: string;
 }
 
 const layoutOf = (event: LayoutChangeEvent) => event.nativeEvent.layout;
@@ -73,36 +71,18 @@ export function QuestPageBody() {
   const spacing = cardSpacing(height);
   const space = spacedFor(spacing);
   const [measured, setMeasured] = useState<Measured>({ heights: {}, preview: previewHeight });
-  const [descriptionAt, setDescriptionAt] = useState<string | null>(null);
-  // A description measured at another width or font scale says nothing of this one.
-  const heights =
-    measured.descriptionAt === descriptionAt
-      ? measured.heights
-      : { ...measured.heights, description: undefined };
   const {
     lines,
     previewHeight: preview,
     scrolls,
-  } = fitQuestCard(heights, measured.preview, spacing, fontScale);
-  const measure = (key: keyof CardHeights, at?: string) => (event: LayoutChangeEvent) => {
+  } = fitQuestCard(measured.heights, measured.preview, spacing, fontScale);
+  const measure = (key: keyof CardHeights) => (event: LayoutChangeEvent) => {
     const { height } = layoutOf(event);
     setMeasured((old) =>
-      old.heights[key] === height &&
-      old.preview === preview &&
-      (at === undefined || old.descriptionAt === at)
+      old.heights[key] === height && old.preview === preview
         ? old
-        : {
-            heights: { ...old.heights, [key]: height },
-            preview,
-            descriptionAt: at ?? old.descriptionAt,
-          },
+        : { heights: { ...old.heights, [key]: height }, preview },
     );
-  };
-  // Only an uncut description tells how tall the whole of it is.
-  const measureDescription = (event: LayoutChangeEvent) => {
-    const at = `${layoutOf(event).width}@${fontScale}`;
-    setDescriptionAt(at);
-    if (lines === undefined) measure('description', at)(event);
   };
 
   return (
@@ -137,7 +117,18 @@ export function QuestPageBody() {
                 style={styles.description}
                 numberOfLines={lines}
                 ellipsizeMode="tail"
-                onLayout={measureDescription}
+              >
+                {description}
+              </AppText>
+              {/* The whole description, laid out unseen at the same width: it tells how tall
+                  all of it is whatever the card shows, at any width, font scale or face. */}
+              <AppText
+                preset="body"
+                style={[styles.description, styles.measure]}
+                onLayout={measure('description')}
+                aria-hidden
+                accessible={false}
+                importantForAccessibility="no-hide-descendants"
               >
                 {description}
               </AppText>
@@ -188,4 +179,5 @@ const styles = StyleSheet.create({
   // Shrinks before anything else does, and clips until the line count has caught up.
   descriptionBox: { flexShrink: 1, minHeight: 0, overflow: 'hidden' },
   description: { lineHeight: descriptionLineHeight },
+  measure: { position: 'absolute', top: 0, left: 0, right: 0, opacity: 0, pointerEvents: 'none' },
 });

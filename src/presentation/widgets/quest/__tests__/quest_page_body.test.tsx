@@ -209,15 +209,21 @@ describe('QuestPageBody', () => {
       },
     );
 
-    it('takes a cut description for no measure of the whole one', () => {
+    it('measures the whole description apart from the one shown, cut or not', () => {
       act(() => Dimensions.set({ window: at(568, 1) }));
       renderQuest(new QuestBloc(new QuestRepository()));
       measuredCard(330, 290, 100, 110);
       expect(descriptionLines()).toBe(2);
-      // Cut to two lines, it reports two lines' height.
-      layout(screen.getByText(description), 40);
-      expect(descriptionLines()).toBe(2);
-      expect(previewBox()).toBe(56);
+      // The whole text takes less room once laid out again (another face, say): the card shows
+      // all of it, though the description on screen is still the cut one.
+      const [, , whole] = screen.UNSAFE_root.findAll(
+        (node: { type: unknown; props: Record<string, unknown> }) =>
+          typeof node.type === 'string' && typeof node.props.onLayout === 'function',
+      );
+      layout(whole!, 20);
+      expect(descriptionLines()).toBeUndefined();
+      expect(screen.getAllByText(description, { includeHiddenElements: true })).toHaveLength(2);
+      expect(screen.getAllByText(description)).toHaveLength(1);
     });
 
     it('scrolls the upper part, description whole, rather than dropping the description', () => {

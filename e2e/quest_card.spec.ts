@@ -5,7 +5,9 @@ import { expect, test } from './support/fixtures';
 const description =
   'Картельные сговоры не допускают ситуации, при которой независимые государства объективно рассмотрены соответствующими инстанциями.';
 
-const descriptionOf = (page: Page) => page.getByText(description, { exact: true });
+// What a person sees, not the card's unseen copy that measures the whole text.
+const descriptionOf = (page: Page) =>
+  page.getByText(description, { exact: true }).and(page.locator(':not([aria-hidden="true"])'));
 
 /** How many of the text's lines show, and how many it has. */
 const linesOf = (text: Locator) =>

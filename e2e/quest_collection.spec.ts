@@ -31,7 +31,9 @@ async function boxOf(locator: Locator): Promise<Box> {
   return box;
 }
 
-const text = (page: Page, value: string) => page.getByText(value, { exact: true });
+// What a person sees, not an unseen copy that only measures a text.
+const text = (page: Page, value: string) =>
+  page.getByText(value, { exact: true }).and(page.locator(':not([aria-hidden="true"])'));
 const entries = (page: Page) => page.getByRole('group', { name: `Брандмейстер, ${place}` });
 
 // Functions run in the page are kept to syntax that needs no compiled helpers there.

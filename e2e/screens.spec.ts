@@ -94,7 +94,9 @@ test.describe('screens as they look', { tag: '@sizes' }, () => {
   }
 
   test('the quest', async ({ page }) => {
-    await stopClock(page);
+    // The card fits itself to its measured layout, which reaches it through timers: a held clock
+    // can stop that part way. Nothing on the quest moves with time, so the clock runs here.
+    await page.clock.install();
     await page.goto('/quest');
     await expect(questHeader(page)).toBeVisible();
     await expect(button(page, 'Приступить')).toBeVisible();

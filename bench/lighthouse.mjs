@@ -6,10 +6,8 @@
 //
 // Without --dist the app is built with `npm run web:build` (the export as deployed) and dist/
 // is measured. Exits 0 when every target holds.
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
-import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
@@ -18,6 +16,17 @@ import zlib from 'node:zlib';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import sirv from 'sirv';
+
+import {
+  CHROMIUM_ARGS,
+  exportWeb,
+  findExecutable,
+  printTail,
+  runBuild,
+  sandboxArgs,
+  scratch,
+  stageReference,
+} from './support.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const log = (message) => console.error(`lighthouse: ${message}`);
@@ -37,69 +46,32 @@ const runs = Number(options.runs);
 if (!Number.isInteger(runs) || runs < 3) fail('--runs must be a whole number, 3 or more');
 
 const chromePath = process.env.CHROME_PATH || process.env.CHROMIUM || '/usr/bin/chromium';
-if (!fs.existsSync(chromePath)) fail(`Chromium not found at ${chromePath}; set CHROME_PATH`);
+if (!findExecutable(chromePath)) fail(`Chromium not found at ${chromePath}; set CHROME_PATH`);
 
-const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-lighthouse-'));
-const children = new Set();
-process.on('exit', () => {
-  for (const child of children) {
-    try {
-      process.kill(-child.pid, 'SIGKILL');
-    } catch {}
-  }
-  fs.rmSync(tmp, { recursive: true, force: true, maxRetries: 5 });
-});
-for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
-  process.on(signal, () => process.exit(130));
-}
+const { tmp, children } = scratch('bench-lighthouse-');
 
-function run(label, command, args, cwd, env = {}) {
-  return new Promise((resolve) => {
-    const child = spawn(command, args, {
-      cwd,
-      detached: true,
-      stdio: ['ignore', 'pipe', 'pipe'],
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
-    });
-    children.add(child);
-    let output = '';
-    child.stdout.on('data', (chunk) => (output += chunk));
-    child.stderr.on('data', (chunk) => (output += chunk));
-    child.on('error', (error) => (output += `${error.message}\n`));
-    child.on('close', (code) => {
-      children.delete(child);
-      if (code === 0) return resolve();
-      process.stderr.write(`${output.trim().split('\n').slice(-20).join('\n')}\n`);
-      fail(`${label} failed (exit ${code})`);
-    });
-  });
-}
-
-// The reference gets this app's node_modules through a link, so both bundles are made from
-// the same packages; its Metro cache goes to a private TMPDIR, as caches are keyed by path.
+// The reference is built from this app's node_modules, so both bundles use the same packages.
 async function buildReference() {
-  const dir = path.join(tmp, 'ref');
-  fs.cpSync(path.join(root, 'bench', 'ref-app'), dir, { recursive: true });
-  fs.writeFileSync(
-    path.join(dir, 'package.json'),
-    JSON.stringify({ name: 'bench-ref', private: true, main: 'index.ts' }),
-  );
-  fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
-  fs.mkdirSync(path.join(tmp, 'ref-tmp'));
+  const ref = stageReference({
+    from: path.join(root, 'bench', 'ref-app'),
+    tmp,
+    name: 'ref',
+    packageName: 'bench-ref',
+    appDir: root,
+  });
   const out = path.join(tmp, 'ref-dist');
-  await run(
-    'export of the reference app',
-    'npx',
-    ['--no', 'expo', 'export', '--platform', 'web', '--output-dir', out],
-    dir,
-    { TMPDIR: path.join(tmp, 'ref-tmp') },
-  );
+  const { code, built } = await exportWeb(ref.dir, out, { env: ref.env, children });
+  if (!built) fail(`export of the reference app failed (exit ${code})`);
   return out;
 }
 
 async function buildApp() {
   if (options.dist) return path.resolve(options.dist);
-  await run('npm run web:build', 'npm', ['run', 'web:build'], root);
+  const { code, output } = await runBuild('npm', ['run', 'web:build'], { cwd: root, children });
+  if (code !== 0) {
+    printTail(output);
+    fail(`npm run web:build failed (exit ${code})`);
+  }
   return path.join(root, 'dist');
 }
 
@@ -157,15 +129,7 @@ const metricAudits = new Set([
 async function audit(url) {
   const chrome = await chromeLauncher.launch({
     chromePath,
-    chromeFlags: [
-      '--headless=new',
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-    ],
+    chromeFlags: ['--headless=new', ...CHROMIUM_ARGS, ...sandboxArgs()],
     userDataDir: fs.mkdtempSync(path.join(tmp, 'profile-')),
     envVars: { ...process.env, TMPDIR: tmp },
   });

@@ -8,7 +8,6 @@
 //   npm run bench:handover [-- --runs N] [--dist DIR]   (after npm run web:build)
 import fs from 'node:fs';
 import http from 'node:http';
-import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
@@ -17,6 +16,7 @@ import { chromium } from 'playwright-core';
 import sirv from 'sirv';
 
 import { writeServiceWorker } from '../scripts/web/service_worker.mjs';
+import { findExecutable, scratch } from './support.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const LIMIT_MS = 3000;
@@ -27,18 +27,11 @@ const runs = Number(values.runs);
 const first = path.resolve(root, values.dist);
 const log = (message) => console.error(`web-handover: ${message}`);
 
-const findExecutable = (name) =>
-  path.isAbsolute(name)
-    ? name
-    : (process.env.PATH ?? '')
-        .split(path.delimiter)
-        .map((dir) => path.join(dir, name))
-        .find((file) => fs.existsSync(file));
 const executablePath = findExecutable(process.env.CHROMIUM || 'chromium');
 if (!executablePath) throw new Error('Chromium not found: set CHROMIUM to its path');
 if (!fs.existsSync(path.join(first, 'sw.js'))) throw new Error(`${first}: no web build`);
 
-const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'web-handover-'));
+const { tmp } = scratch('web-handover-');
 const second = path.join(tmp, 'next');
 fs.cpSync(first, second, { recursive: true });
 const page = path.join(second, 'index.html');
@@ -124,7 +117,6 @@ try {
 } finally {
   await browser.close();
   server.close();
-  fs.rmSync(tmp, { recursive: true, force: true });
 }
 let missed = false;
 for (const [launchBy, list] of Object.entries(times)) {

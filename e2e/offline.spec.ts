@@ -3,7 +3,7 @@ import { execFileSync } from 'node:child_process';
 import { cpSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 
 import { expect, type Phone, test } from './support/fixtures';
 import { differingShare } from './support/pixel_difference';
@@ -193,10 +193,11 @@ test.describe('a new deployment', () => {
   test.afterAll(() => rmSync(secondBuild, { recursive: true, force: true }));
   test.afterEach(() => server.serve(firstBuild));
 
-  test('is picked up on the next launch, never mixed into a running page', async ({
-    context,
-    newPhone,
-  }) => {
+  /**
+   * The first build visited once and cached, then the next one deployed; returns a new launch,
+   * with Playwright's clock installed, still showing the first build's splash.
+   */
+  async function launchAfterDeployment(context: BrowserContext): Promise<Page> {
     await context.grantPermissions(['camera']);
     const first = await context.newPage();
     await first.goto(at('/'));
@@ -204,11 +205,19 @@ test.describe('a new deployment', () => {
     await first.close();
 
     server.serve(secondBuild);
-    // This launch still runs the build it has, while the new one is fetched behind it.
     const running = await context.newPage();
     await running.clock.install();
     await running.goto(at('/'));
     await logo(running).waitFor();
+    return running;
+  }
+
+  test('is picked up on the next launch, never mixed into a running page', async ({
+    context,
+    newPhone,
+  }) => {
+    // This launch still runs the build it has, while the new one is fetched behind it.
+    const running = await launchAfterDeployment(context);
     await expect(marker(running)).toHaveCount(0);
     await updateWaiting(running);
     // With the new build waiting, the running page goes on with its own, including the piece
@@ -241,17 +250,7 @@ test.describe('a new deployment', () => {
   });
 
   test('leaves a page still running in another window with its own build', async ({ context }) => {
-    await context.grantPermissions(['camera']);
-    const first = await context.newPage();
-    await first.goto(at('/'));
-    await cached(first);
-    await first.close();
-
-    server.serve(secondBuild);
-    const running = await context.newPage();
-    await running.clock.install();
-    await running.goto(at('/'));
-    await logo(running).waitFor();
+    const running = await launchAfterDeployment(context);
     await updateWaiting(running);
 
     // A launch beside it, with no other window, takes the new build.

@@ -15,6 +15,7 @@ import {
   Report,
   root,
   run,
+  runPrebuild,
 } from './native_project.mjs';
 
 const { AndroidConfig, XML } = configPlugins;
@@ -214,15 +215,7 @@ function checkBundle(copy, outputDir) {
 }
 
 await inProjectCopy('vurliki-android-', async (copy) => {
-  const prebuild = run(
-    'expo prebuild',
-    ['expo', 'prebuild', '--platform', 'android', '--no-install'],
-    copy,
-  );
-  report.check(
-    prebuild.ok,
-    `expo prebuild --platform android --no-install (${prebuild.seconds} s, in a copy)`,
-  );
+  const prebuild = runPrebuild(report, 'android', copy);
   const warnings = prebuildWarnings(prebuild.output);
   report.check(warnings.length === 0, `prebuild warnings: ${warnings.join(' | ') || 'none'}`);
   if (prebuild.ok) {

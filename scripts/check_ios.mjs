@@ -13,7 +13,7 @@ import {
   inProjectCopy,
   prebuildWarnings,
   Report,
-  run,
+  runPrebuild,
 } from './native_project.mjs';
 
 const { IOSConfig } = configPlugins;
@@ -81,15 +81,7 @@ function checkInfoPlist(copy) {
 
 await inProjectCopy('vurliki-ios-', async (copy) => {
   // --no-install: CocoaPods is not needed to read what prebuild writes.
-  const prebuild = run(
-    'expo prebuild',
-    ['expo', 'prebuild', '--platform', 'ios', '--no-install'],
-    copy,
-  );
-  report.check(
-    prebuild.ok,
-    `expo prebuild --platform ios --no-install (${prebuild.seconds} s, in a copy)`,
-  );
+  const prebuild = runPrebuild(report, 'ios', copy);
   if (!prebuild.ok) return;
   const warnings = prebuildWarnings(prebuild.output);
   report.check(warnings.length === 0, `prebuild warnings: ${warnings.join(' | ') || 'none'}`);

@@ -80,6 +80,23 @@ export async function inProjectCopy(prefix, work) {
   }
 }
 
+/**
+ * `expo prebuild --platform PLATFORM --no-install` in the project copy, its success checked in
+ * `report`; returns the run, whose output holds the warnings.
+ */
+export function runPrebuild(report, platform, copy) {
+  const result = run(
+    'expo prebuild',
+    ['expo', 'prebuild', '--platform', platform, '--no-install'],
+    copy,
+  );
+  report.check(
+    result.ok,
+    `expo prebuild --platform ${platform} --no-install (${result.seconds} s, in a copy)`,
+  );
+  return result;
+}
+
 /** What prebuild warns about (config-plugins print their warnings as `» android: …`). */
 export const prebuildWarnings = (output) =>
   output

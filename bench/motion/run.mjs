@@ -13,14 +13,21 @@
 //
 // --app-dist measures an export made beforehand instead of exporting the app.
 // Exit 0 when every target holds.
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import { createRequire } from 'node:module';
-import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
+
+import {
+  CHROMIUM_ARGS,
+  exportWeb as exportProject,
+  findExecutable,
+  sandboxArgs,
+  scratch,
+  stageReference,
+} from '../support.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const appDir = path.resolve(here, '../..');
@@ -47,41 +54,14 @@ if (!Number.isInteger(rounds) || rounds < 1) fail('--rounds must be a positive i
 const appRequire = createRequire(path.join(appDir, 'package.json'));
 const { chromium } = appRequire('playwright-core');
 const chromiumPath = process.env.CHROMIUM || '/usr/bin/chromium';
-if (!fs.existsSync(chromiumPath)) fail(`Chromium not found at ${chromiumPath}; set CHROMIUM`);
+if (!findExecutable(chromiumPath)) fail(`Chromium not found at ${chromiumPath}; set CHROMIUM`);
 
 // Everything a run makes lives in tmp; builds run as process groups, ended with the run.
-const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-motion-'));
-const children = new Set();
-process.on('exit', () => {
-  for (const child of children) {
-    try {
-      process.kill(-child.pid, 'SIGKILL');
-    } catch {}
-  }
-  fs.rmSync(tmp, { recursive: true, force: true, maxRetries: 5 });
-});
-for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => process.exit(130));
+const { tmp, children } = scratch('bench-motion-');
 
-function exportWeb(label, cwd, outDir, env = {}) {
-  return new Promise((resolve) => {
-    const args = ['--no', 'expo', 'export', '--platform', 'web', '--output-dir', outDir];
-    const child = spawn('npx', args, {
-      cwd,
-      detached: true,
-      stdio: ['ignore', 'pipe', 'pipe'],
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
-    });
-    children.add(child);
-    let output = '';
-    child.stdout.on('data', (chunk) => (output += chunk));
-    child.stderr.on('data', (chunk) => (output += chunk));
-    child.on('close', (code) => {
-      children.delete(child);
-      if (code === 0 && fs.existsSync(path.join(outDir, 'index.html'))) return resolve();
-      process.stderr.write(output.trim().split('\n').slice(-20).join('\n') + '\n');
-      fail(`the export of the ${label} failed (exit ${code})`);
-    });
-  });
+async function exportWeb(label, cwd, outDir, env = {}) {
+  const { code, built } = await exportProject(cwd, outDir, { env, children });
+  if (!built) fail(`the export of the ${label} failed (exit ${code})`);
 }
 
 const types = {
@@ -124,13 +104,13 @@ const dist = {
   tabApp: path.join(tmp, 'tab-app-dist'),
   pages: path.join(tmp, 'pages'),
 };
-const tabAppDir = path.join(tmp, 'tab-app');
-fs.cpSync(path.join(here, 'tab-app'), tabAppDir, { recursive: true });
-fs.writeFileSync(
-  path.join(tabAppDir, 'package.json'),
-  JSON.stringify({ name: 'bench-motion-tabs', private: true, main: 'index.ts' }),
-);
-fs.symlinkSync(path.join(appDir, 'node_modules'), path.join(tabAppDir, 'node_modules'), 'dir');
+const tabApp = stageReference({
+  from: path.join(here, 'tab-app'),
+  tmp,
+  name: 'tab-app',
+  packageName: 'bench-motion-tabs',
+  appDir,
+});
 fs.cpSync(path.join(here, 'pages'), dist.pages, { recursive: true });
 for (const name of ['onboarding_1', 'onboarding_2', 'onboarding_3', 'camera']) {
   fs.copyFileSync(
@@ -138,7 +118,6 @@ for (const name of ['onboarding_1', 'onboarding_2', 'onboarding_3', 'camera']) {
     path.join(dist.pages, `${name}.svg`),
   );
 }
-fs.mkdirSync(path.join(tmp, 'tab-app-tmp'));
 log(
   options['app-dist']
     ? `exporting the bare tab app (app from ${dist.app})`
@@ -146,7 +125,7 @@ log(
 );
 await Promise.all([
   options['app-dist'] ? Promise.resolve() : exportWeb('app', appDir, dist.app),
-  exportWeb('bare tab app', tabAppDir, dist.tabApp, { TMPDIR: path.join(tmp, 'tab-app-tmp') }),
+  exportWeb('bare tab app', tabApp.dir, dist.tabApp, tabApp.env),
 ]);
 const hosts = {
   app: await serve(dist.app),
@@ -204,15 +183,7 @@ function shownAt({ text, since }) {
 const browser = await chromium.launch({
   executablePath: chromiumPath,
   headless: true,
-  args: [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-  ],
+  args: [...CHROMIUM_ARGS, ...sandboxArgs()],
 });
 process.on('exit', () => browser.close().catch(() => {}));
 

@@ -1,7 +1,8 @@
-import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
+import { FlatList, type ListRenderItem, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CollectionBloc } from '@/application/collection/collection_bloc';
+import { pictures } from '@/core/pictures';
 import { spacing } from '@/core/theme';
 import { useBlocState } from '@/lib/bloc_scope';
 
@@ -15,9 +16,14 @@ const entries: readonly number[] = Array.from({ length: entryCount }, (_, i) => 
 const keyOf = (entry: number) => String(entry);
 const renderEntry: ListRenderItem<number> = () => <CollectionEntry />;
 
+// No entry is shorter than its picture, so no more than this many can share a screen.
+const entriesThatFit = (height: number) =>
+  Math.min(entryCount, Math.ceil(height / (pictures.detail.height + spacing.xxl)));
+
 export function CollectionPageBody() {
   // The list is the screen's own in every status; the state only drives the rebuild.
   useBlocState(CollectionBloc);
+  const { height } = useWindowDimensions();
   return (
     <SafeAreaView edges={['top', 'left', 'right']} style={styles.screen}>
       <FlatList
@@ -29,6 +35,9 @@ export function CollectionPageBody() {
         keyExtractor={keyOf}
         renderItem={renderEntry}
         ItemSeparatorComponent={Separator}
+        // The first visit builds the list inside the tap: only what the first screen shows,
+        // the rest in the frames after it.
+        initialNumToRender={entriesThatFit(height)}
         contentContainerStyle={styles.content}
       />
     </SafeAreaView>

@@ -4,6 +4,7 @@ import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import { Resvg } from '@resvg/resvg-js';
+import sharp from 'sharp';
 
 const logoFile = 'assets/vector/logo.svg';
 export const manifestFile = 'manifest.webmanifest';
@@ -42,12 +43,23 @@ export async function readWebConfig(root) {
   };
 }
 
+/**
+ * The flat logo needs far fewer than 256 colours, so an indexed PNG keeps it as drawn at a
+ * fraction of the bytes; the 192-pixel icon is fetched on every first visit, as the page has a
+ * manifest.
+ */
+export function toPalette(png) {
+  return sharp(png)
+    .png({ palette: true, colours: 256, quality: 100, dither: 0, compressionLevel: 9, effort: 10 })
+    .toBuffer();
+}
+
 export async function writeIcons(root, dir, config) {
   const logo = await readFile(path.join(root, logoFile), 'utf8');
   await mkdir(path.join(dir, 'icons'), { recursive: true });
   for (const icon of icons) {
     const png = new Resvg(iconSvg(logo, icon, config.backgroundColor)).render().asPng();
-    await writeFile(path.join(dir, icon.file), png);
+    await writeFile(path.join(dir, icon.file), await toPalette(png));
   }
 }
 

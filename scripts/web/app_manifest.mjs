@@ -91,10 +91,25 @@ export async function writeAppManifest(dir, config) {
 
 const escapeAttribute = (text) => text.replaceAll('&', '&amp;').replaceAll('"', '&quot;');
 
-/** Links the manifest and the touch icon from the exported page. */
+/**
+ * The tab's icon is the logo the page already draws inline before any script: the same text
+ * again costs the compressed page a few bytes, where /favicon.ico is a request of its own.
+ * /favicon.ico stays in the export for whatever asks for it by that name.
+ */
+function inlineFavicon(html, file) {
+  const logo = html.match(/<img\s+id="launch-logo"[^>]*\ssrc="(data:image\/svg\+xml,[^"]+)"/);
+  if (!logo) throw new Error(`${file} has no inline launch logo`);
+  const link = `<link rel="icon" type="image/svg+xml" href="${logo[1]}" />`;
+  const favicon = /<link rel="icon" href="\/favicon\.ico"\s*\/?>/;
+  return favicon.test(html)
+    ? html.replace(favicon, link)
+    : html.replace('</head>', `${link}\n</head>`);
+}
+
+/** Links the manifest, the touch icon and the tab's icon from the exported page. */
 export async function linkFromPage(dir, config) {
   const file = path.join(dir, 'index.html');
-  const html = await readFile(file, 'utf8');
+  const html = inlineFavicon(await readFile(file, 'utf8'), file);
   if (!html.includes('</head>')) throw new Error(`${file} has no </head>`);
   const links = [
     `<link rel="manifest" href="/${manifestFile}" />`,

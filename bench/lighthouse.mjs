@@ -170,6 +170,12 @@ async function audit(url) {
         ]),
       ),
       longestChain: lhr.audits['critical-request-chains']?.details?.longestChain,
+      // Every request with its bytes on the wire, to see what the total is made of.
+      requests: (lhr.audits['network-requests']?.details?.items ?? []).map((i) => ({
+        url: i.url,
+        type: i.resourceType,
+        bytes: i.transferSize,
+      })),
       lighthouse: lhr.lighthouseVersion,
       chrome: lhr.environment?.hostUserAgent,
     };

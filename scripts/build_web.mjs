@@ -19,7 +19,16 @@ function exportWeb(dir) {
       {
         cwd: root,
         stdio: 'inherit',
-        env: { ...process.env, EXPO_OFFLINE: '1' },
+        // Tree shaking drops the exports nothing imports (expo-image's unused decoders, the
+        // parts of the navigation and font libraries the app never calls): about a twentieth of
+        // the script a first visit downloads. Production exports only; the dev server keeps
+        // the whole modules.
+        env: {
+          ...process.env,
+          EXPO_OFFLINE: '1',
+          EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+          EXPO_UNSTABLE_TREE_SHAKING: '1',
+        },
       },
     );
     child.on('error', reject);

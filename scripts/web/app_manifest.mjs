@@ -4,6 +4,7 @@ import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import { Resvg } from '@resvg/resvg-js';
+import sharp from 'sharp';
 
 const logoFile = 'assets/vector/logo.svg';
 export const manifestFile = 'manifest.webmanifest';
@@ -42,12 +43,23 @@ export async function readWebConfig(root) {
   };
 }
 
+/**
+ * The flat logo needs far fewer than 256 colours, so an indexed PNG keeps it as drawn at a
+ * fraction of the bytes; the 192-pixel icon is fetched on every first visit, as the page has a
+ * manifest.
+ */
+export function toPalette(png) {
+  return sharp(png)
+    .png({ palette: true, colours: 256, quality: 100, dither: 0, compressionLevel: 9, effort: 10 })
+    .toBuffer();
+}
+
 export async function writeIcons(root, dir, config) {
   const logo = await readFile(path.join(root, logoFile), 'utf8');
   await mkdir(path.join(dir, 'icons'), { recursive: true });
   for (const icon of icons) {
     const png = new Resvg(iconSvg(logo, icon, config.backgroundColor)).render().asPng();
-    await writeFile(path.join(dir, icon.file), png);
+    await writeFile(path.join(dir, icon.file), await toPalette(png));
   }
 }
 
@@ -79,10 +91,25 @@ export async function writeAppManifest(dir, config) {
 
 const escapeAttribute = (text) => text.replaceAll('&', '&amp;').replaceAll('"', '&quot;');
 
-/** Links the manifest and the touch icon from the exported page. */
+/**
+ * The tab's icon is the logo the page already draws inline before any script: the same text
+ * again costs the compressed page a few bytes, where /favicon.ico is a request of its own.
+ * /favicon.ico stays in the export for whatever asks for it by that name.
+ */
+function inlineFavicon(html, file) {
+  const logo = html.match(/<img\s+id="launch-logo"[^>]*\ssrc="(data:image\/svg\+xml,[^"]+)"/);
+  if (!logo) throw new Error(`${file} has no inline launch logo`);
+  const link = `<link rel="icon" type="image/svg+xml" href="${logo[1]}" />`;
+  const favicon = /<link rel="icon" href="\/favicon\.ico"\s*\/?>/;
+  return favicon.test(html)
+    ? html.replace(favicon, link)
+    : html.replace('</head>', `${link}\n</head>`);
+}
+
+/** Links the manifest, the touch icon and the tab's icon from the exported page. */
 export async function linkFromPage(dir, config) {
   const file = path.join(dir, 'index.html');
-  const html = await readFile(file, 'utf8');
+  const html = inlineFavicon(await readFile(file, 'utf8'), file);
   if (!html.includes('</head>')) throw new Error(`${file} has no </head>`);
   const links = [
     `<link rel="manifest" href="/${manifestFile}" />`,

@@ -32,6 +32,8 @@ test('placeholders that failed offline on the first visit come back with the net
 
   await context.setOffline(true);
   await tab(page, 'Вурлики').click();
+  // The first screenful comes with the tap, the rest of the list in the frames after it.
+  await page.clock.runFor(1000);
   await expect(entries(page)).toHaveCount(10);
   const pictures = entries(page).locator('img');
   // The placeholder could not be had: the image view drops a picture that failed.

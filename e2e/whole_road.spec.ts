@@ -65,6 +65,8 @@ test(
     await expect(page).toHaveURL(atPath('/collection'));
     await expect(entries(page).first()).toBeVisible();
     await expect(tab(page, 'Вурлики')).toHaveAttribute('aria-selected', 'true');
+    // The first screenful comes with the tap, the rest of the list in the frames after it.
+    await page.clock.runFor(1000);
     await expect(entries(page)).toHaveCount(10);
     const firstEntry = await entries(page).first().elementHandle();
     const box = await entries(page).first().boundingBox();

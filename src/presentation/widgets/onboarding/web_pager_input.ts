@@ -24,9 +24,25 @@ export function useWebPagerInput(scroller: RefObject<unknown>, controller: TabCo
     const node = scroller.current as HTMLElement | null;
     if (node === null) return;
 
-    const scrolled = () => controller.scrolled(node.scrollLeft);
+    // The browser scrolls the pages by itself; what else listens to their scroll and touch
+    // events (react-native-web's responder system at the document, React's handlers of the
+    // scroll view) only adds main-thread work to every frame of a swipe, which the compositor
+    // then has to wait for. Nothing inside the pages answers a touch, so those events stop here:
+    // the scroll at the window, before anyone else hears it, the touches on the way down to the
+    // pages. Both listeners are passive.
+    const scrolled = (event: Event) => {
+      if (event.target !== node) return;
+      event.stopImmediatePropagation();
+      controller.scrolled(node.scrollLeft);
+    };
+    const touched = (event: TouchEvent) => {
+      event.stopPropagation();
+      if (event.type === 'touchstart') controller.takenOver();
+    };
     const settled = () => controller.settled(node.scrollLeft);
     const takenOver = () => controller.takenOver();
+    const touchTypes = ['touchstart', 'touchmove', 'touchend', 'touchcancel'] as const;
+    const quiet = { capture: true, passive: true };
 
     const step = (event: KeyboardEvent) => {
       const by = arrowSteps[event.key];
@@ -86,9 +102,9 @@ export function useWebPagerInput(scroller: RefObject<unknown>, controller: TabCo
       node.scroll({ left: page * width, behavior: prefersReducedMotion() ? 'auto' : 'smooth' });
     };
 
-    node.addEventListener('scroll', scrolled, { passive: true });
+    window.addEventListener('scroll', scrolled, quiet);
+    for (const type of touchTypes) node.addEventListener(type, touched, quiet);
     node.addEventListener('scrollend', settled);
-    node.addEventListener('touchstart', takenOver, { passive: true });
     node.addEventListener('wheel', takenOver, { passive: true });
     node.addEventListener('keydown', step);
     node.addEventListener('pointerdown', grab);
@@ -96,10 +112,10 @@ export function useWebPagerInput(scroller: RefObject<unknown>, controller: TabCo
     node.addEventListener('pointerup', release);
     node.addEventListener('pointercancel', release);
     return () => {
-      node.removeEventListener('scroll', scrolled);
+      window.removeEventListener('scroll', scrolled, quiet);
+      for (const type of touchTypes) node.removeEventListener(type, touched, quiet);
       node.removeEventListener('scrollend', settled);
       node.removeEventListener('scrollend', snapAgain);
-      node.removeEventListener('touchstart', takenOver);
       node.removeEventListener('wheel', takenOver);
       node.removeEventListener('keydown', step);
       node.removeEventListener('pointerdown', grab);

@@ -33,6 +33,9 @@ export class TabController {
   // not move the index. Cleared when the pages arrive or a finger takes over.
   private _target: number | null = null;
   private readonly _listeners = new Set<() => void>();
+  private readonly _renderListeners = new Set<() => void>();
+  private _rendersHeld = false;
+  private _renderDue = false;
   private readonly _positionListeners = new Set<(position: number) => void>();
 
   constructor(
@@ -85,6 +88,8 @@ export class TabController {
       this._scroller.scrollTo({ x: target * this._pageWidth, animated: !prefersReducedMotion() });
     }
     this._setIndex(target);
+    // A press shows its page at once, whatever a swipe before it left pending.
+    this.releaseRenders();
   }
 
   /** The scroller has moved to `x`; past halfway to another page, that page is current. */
@@ -120,6 +125,33 @@ export class TabController {
     };
   }
 
+  /**
+   * Called like the listeners of `subscribe`, for what re-renders on a change; while renders
+   * are held, once they are let go.
+   */
+  subscribeRender(listener: () => void): () => void {
+    this._renderListeners.add(listener);
+    return () => {
+      this._renderListeners.delete(listener);
+    };
+  }
+
+  /**
+   * Puts off the renders of the index changes a swipe makes until `releaseRenders`, so that
+   * no render competes with the frames of the moving pages; the listeners of `subscribe`
+   * still hear each change at once, and a button change lets the renders go.
+   */
+  holdRenders(): void {
+    this._rendersHeld = true;
+  }
+
+  releaseRenders(): void {
+    this._rendersHeld = false;
+    if (!this._renderDue) return;
+    this._renderDue = false;
+    for (const listener of [...this._renderListeners]) listener();
+  }
+
   /** Called on every move of the pages, with their position in pages, without a render. */
   subscribePosition(listener: (position: number) => void): () => void {
     this._positionListeners.add(listener);
@@ -138,6 +170,8 @@ export class TabController {
     if (index === this._index) return;
     this._index = index;
     for (const listener of [...this._listeners]) listener();
+    this._renderDue = true;
+    if (!this._rendersHeld) this.releaseRenders();
   }
 
   private _clamp(index: number): number {
@@ -145,10 +179,10 @@ export class TabController {
   }
 }
 
-/** The controller's index, re-rendering whenever it changes. */
+/** The controller's index, re-rendering whenever it changes (once renders are let go). */
 export function useTabIndex(controller: TabController): number {
   const subscribe = useCallback(
-    (changed: () => void) => controller.subscribe(changed),
+    (changed: () => void) => controller.subscribeRender(changed),
     [controller],
   );
   const index = useCallback(() => controller.index, [controller]);

@@ -10,6 +10,9 @@ import type { TabController } from './tab_controller';
 const dragSlop = 10;
 const flingVelocity = 0.3;
 const arrowSteps: Record<string, number> = { ArrowLeft: -1, ArrowRight: 1 };
+// How long the pages stay still after a touch before what a swipe changed is rendered, when
+// no `scrollend` says so first (a touch that scrolled nothing).
+const restMs = 150;
 
 /**
  * What a browser adds to the scroller the pages lie on: it reports each scroll and when a
@@ -24,9 +27,53 @@ export function useWebPagerInput(scroller: RefObject<unknown>, controller: TabCo
     const node = scroller.current as HTMLElement | null;
     if (node === null) return;
 
-    const scrolled = () => controller.scrolled(node.scrollLeft);
-    const settled = () => controller.settled(node.scrollLeft);
+    // The browser scrolls the pages by itself; what else listens to their scroll and touch
+    // events (react-native-web's responder system at the document, React's handlers of the
+    // scroll view) only adds main-thread work to every frame of a swipe, which the compositor
+    // then has to wait for. Nothing inside the pages answers a touch, so those events stop here:
+    // the scroll at the window, before anyone else hears it, the touches on the way down to the
+    // pages. Both listeners are passive.
+    //
+    // What a swipe changes (the button's label, the page screen readers see) is rendered once
+    // the pages rest, not in the middle of the frames that move them.
+    let touching = false;
+    let rest: ReturnType<typeof setTimeout> | undefined;
+    const releaseAfterRest = () => {
+      clearTimeout(rest);
+      rest = setTimeout(() => {
+        rest = undefined;
+        if (!touching) controller.releaseRenders();
+      }, restMs);
+    };
+    const scrolled = (event: Event) => {
+      if (event.target !== node) return;
+      event.stopImmediatePropagation();
+      controller.scrolled(node.scrollLeft);
+      if (rest !== undefined) releaseAfterRest();
+    };
+    const touched = (event: TouchEvent) => {
+      event.stopPropagation();
+      if (event.type === 'touchstart') {
+        touching = true;
+        clearTimeout(rest);
+        rest = undefined;
+        controller.holdRenders();
+        controller.takenOver();
+      } else if (event.type !== 'touchmove' && event.touches.length === 0) {
+        touching = false;
+        releaseAfterRest();
+      }
+    };
+    const settled = () => {
+      controller.settled(node.scrollLeft);
+      if (touching) return;
+      clearTimeout(rest);
+      rest = undefined;
+      controller.releaseRenders();
+    };
     const takenOver = () => controller.takenOver();
+    const touchTypes = ['touchstart', 'touchmove', 'touchend', 'touchcancel'] as const;
+    const quiet = { capture: true, passive: true };
 
     const step = (event: KeyboardEvent) => {
       const by = arrowSteps[event.key];
@@ -86,9 +133,9 @@ export function useWebPagerInput(scroller: RefObject<unknown>, controller: TabCo
       node.scroll({ left: page * width, behavior: prefersReducedMotion() ? 'auto' : 'smooth' });
     };
 
-    node.addEventListener('scroll', scrolled, { passive: true });
+    window.addEventListener('scroll', scrolled, quiet);
+    for (const type of touchTypes) node.addEventListener(type, touched, quiet);
     node.addEventListener('scrollend', settled);
-    node.addEventListener('touchstart', takenOver, { passive: true });
     node.addEventListener('wheel', takenOver, { passive: true });
     node.addEventListener('keydown', step);
     node.addEventListener('pointerdown', grab);
@@ -96,10 +143,12 @@ export function useWebPagerInput(scroller: RefObject<unknown>, controller: TabCo
     node.addEventListener('pointerup', release);
     node.addEventListener('pointercancel', release);
     return () => {
-      node.removeEventListener('scroll', scrolled);
+      clearTimeout(rest);
+      controller.releaseRenders();
+      window.removeEventListener('scroll', scrolled, quiet);
+      for (const type of touchTypes) node.removeEventListener(type, touched, quiet);
       node.removeEventListener('scrollend', settled);
       node.removeEventListener('scrollend', snapAgain);
-      node.removeEventListener('touchstart', takenOver);
       node.removeEventListener('wheel', takenOver);
       node.removeEventListener('keydown', step);
       node.removeEventListener('pointerdown', grab);

@@ -23,7 +23,7 @@ const sizes = /@sizes/;
 
 export default defineConfig({
   testDir: 'e2e',
-  testMatch: '**/*.spec.ts',
+  testMatch: '**/*.e2e.ts',
   snapshotPathTemplate: '{testDir}/__screenshots__/{testFilePath}/{arg}-{projectName}{ext}',
   outputDir: 'test-results',
   timeout: 60_000,

@@ -51,7 +51,7 @@ function holdLaunchScreen(): void {
 }
 
 /** Takes the launch screen away; runs once, when the first picture is up or the hold ends. */
-export function releaseLaunchScreen(): void {
+function releaseLaunchScreen(): void {
   hide();
   removeWebLaunchLogo();
 }

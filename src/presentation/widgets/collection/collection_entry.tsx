@@ -3,6 +3,7 @@ import { Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { pictures } from '@/core/pictures';
 import { spacing } from '@/core/theme';
+import { useAfterFirstFrame } from '@/lib/after_first_frame';
 import { AppText } from '@/presentation/widgets/common/app_text';
 
 import { NetworkPicture } from '@/presentation/widgets/common/network_picture';
@@ -16,6 +17,10 @@ const pictureAddress = '';
 export const CollectionEntry = memo(function CollectionEntry() {
   const { fontScale } = useWindowDimensions();
   const stacked = fontScale >= largeTextScale;
+  // A picture is drawn a frame or two after the entry at best (its image views mount, then it
+  // loads and decodes), so it starts after the entry's first frame rather than holding that
+  // frame back: on a first visit that frame is the tap's answer. Its room is kept meanwhile.
+  const pictureDue = useAfterFirstFrame();
   return (
     <View
       accessible
@@ -23,7 +28,11 @@ export const CollectionEntry = memo(function CollectionEntry() {
       aria-label={`${name}, ${place}`}
       style={[styles.row, stacked && styles.stacked]}
     >
-      <NetworkPicture address={pictureAddress} fallback={pictures.detail} />
+      {pictureDue ? (
+        <NetworkPicture address={pictureAddress} fallback={pictures.detail} />
+      ) : (
+        <View style={styles.pictureRoom} />
+      )}
       <View style={[styles.texts, stacked && styles.textsStacked]}>
         <AppText preset="heading">{name}</AppText>
         <AppText preset="body">{place}</AppText>
@@ -36,6 +45,7 @@ export const CollectionEntry = memo(function CollectionEntry() {
 const largeTextScale = 1.5;
 
 const styles = StyleSheet.create({
+  pictureRoom: { width: pictures.detail.width, height: pictures.detail.height },
   // Wraps only when the texts' narrowest width (their longest word) no longer fits beside
   // the picture: then they go below it instead of breaking a word.
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', gap: spacing.xl },

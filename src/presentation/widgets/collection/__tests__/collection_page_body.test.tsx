@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
+import { StyleSheet } from 'react-native';
 
 import { CollectionBloc } from '@/application/collection/collection_bloc';
 import { CollectionEvent } from '@/application/collection/collection_event';
@@ -36,6 +37,9 @@ const shown = () => JSON.stringify(screen.toJSON());
 
 const entries = () => screen.getAllByRole('group', { name: entryName });
 
+// The entries' pictures start once their first frame has been drawn.
+const pictureDelayMs = 100;
+
 /** Resolves once `bloc` holds a state with `status`, however many steps that takes. */
 function reached(bloc: CollectionBloc, status: ReceivingStatus): Promise<void> {
   return new Promise((resolve) => {
@@ -68,7 +72,9 @@ describe('CollectionPageBody', () => {
     // close to a test's own time limit; it is paid here, apart from the cases.
     let before: string;
     beforeAll(() => {
+      jest.useFakeTimers();
       renderCollection(new CollectionBloc(new CollectionRepository()));
+      act(() => jest.advanceTimersByTime(pictureDelayMs));
       before = shown();
       expect(entries()).toHaveLength(10);
       screen.unmount();
@@ -107,7 +113,7 @@ describe('CollectionPageBody', () => {
       bloc.add(CollectionEvent.loadingStarted());
       // The waits run on the fake clock; the state itself is awaited, not a number of steps.
       await act(async () => {
-        await jest.advanceTimersByTimeAsync(ms);
+        await jest.advanceTimersByTimeAsync(Math.max(ms, pictureDelayMs));
         await there;
       });
       expect(bloc.state.status.equals(status)).toBe(true);
@@ -117,6 +123,16 @@ describe('CollectionPageBody', () => {
 
   it('lists ten alike entries, each with its name, place and the stand-in picture', () => {
     renderCollection(new CollectionBloc(new CollectionRepository()));
+    // Until the pictures start, each keeps its room: nothing moves when it comes.
+    for (const entry of entries()) {
+      expect(entry.findAllByType(Image)).toHaveLength(0);
+      const room = entry.children[0] as { props: { style: object } };
+      expect(StyleSheet.flatten(room.props.style)).toEqual({
+        width: pictures.detail.width,
+        height: pictures.detail.height,
+      });
+    }
+    act(() => jest.advanceTimersByTime(pictureDelayMs));
     const list = entries();
     expect(list).toHaveLength(10);
     for (const entry of list) {
@@ -132,6 +148,7 @@ describe('CollectionPageBody', () => {
   it('reacts to no tap', async () => {
     const bloc = new CollectionBloc(new CollectionRepository());
     const { goTo } = renderCollection(bloc);
+    act(() => jest.advanceTimersByTime(pictureDelayMs));
     const before = shown();
     const state = bloc.state;
     for (const entry of entries()) fireEvent.press(entry);

@@ -162,16 +162,22 @@ function pagesSettled(quietMs) {
 }
 
 // Resolves with the timestamp of the first frame in which `text` is on screen, outside the
-// bottom bar, after `since`.
+// bottom bar, after `since`. The leaves holding the text are found by XPath, natively: a scan
+// of every element in script would cost a page with more elements more, inside the very frames
+// it times.
 function shownAt({ text, since }) {
-  const visible = () =>
-    [...document.querySelectorAll('body *')].some((element) => {
-      if (element.childElementCount > 0 || element.textContent.trim() !== text) return false;
+  const leaves = `//body//*[not(*)][normalize-space(.)='${text}']`;
+  const visible = () => {
+    const found = document.evaluate(leaves, document, null, XPathResult.ORDERED_NODE_SNAPSHOT_TYPE);
+    for (let at = 0; at < found.snapshotLength; at++) {
+      const element = found.snapshotItem(at);
       const box = element.getBoundingClientRect();
       if (box.width === 0 || box.height === 0 || box.top >= innerHeight - 100 || box.bottom <= 0)
-        return false;
-      return element.checkVisibility({ opacityProperty: true, visibilityProperty: true });
-    });
+        continue;
+      if (element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return true;
+    }
+    return false;
+  };
   return new Promise((resolve) => {
     const check = (time) =>
       visible() ? resolve(Math.max(time - since, 0)) : requestAnimationFrame(check);

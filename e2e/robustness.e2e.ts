@@ -165,8 +165,9 @@ const actions: readonly (readonly [number, Action])[] = [
 ];
 
 const actionCount = 300;
-// Far above what a run takes (about a fifth of it); a run that needs more has hung somewhere.
-const runBudgetMs = 100_000;
+// Far above what a run takes (20 to 70 s here, on a machine shared with other work); a run
+// that needs more has hung somewhere.
+const runBudgetMs = 240_000;
 const seed = seedFromEnv(5_2024);
 
 for (const [granted, permissions] of [

@@ -91,6 +91,10 @@ test.describe('fonts that fail or hang hold nothing back', () => {
         // A request still held when the test ends fails as the page closes.
         problems.allow(/Failed to load resource: net::ERR_FAILED/);
         await page.clock.install();
+        // Where the faces may still come, the page's time stands still, so the bounded wait
+        // for them ends when the test says, not when a busy machine has taken three seconds
+        // to get this far.
+        if (fault.textWaits) await page.clock.pauseAt(Date.now() + 1000);
         await fault.arrange(page, held);
         await page.goto(screen.path);
 

@@ -2,6 +2,8 @@ import { useIsFocused } from '@react-navigation/native';
 import { type ReactNode, useEffect, useRef } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
+import { afterNextFrame } from '@/lib/after_first_frame';
+
 const isWeb = Platform.OS === 'web';
 
 /**
@@ -18,18 +20,11 @@ export function TabScene({ children }: { children: ReactNode }) {
   useEffect(() => {
     const element = scene.current as unknown as HTMLElement | null;
     if (!isWeb || element === null) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
-        element.inert = !focused;
-        if (focused) element.removeAttribute('aria-hidden');
-        else element.setAttribute('aria-hidden', 'true');
-      }, 0);
+    return afterNextFrame(() => {
+      element.inert = !focused;
+      if (focused) element.removeAttribute('aria-hidden');
+      else element.setAttribute('aria-hidden', 'true');
     });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
   }, [focused]);
 
   return (

@@ -20,6 +20,8 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
+import sirv from 'sirv';
+
 import {
   CHROMIUM_ARGS,
   exportWeb as exportProject,
@@ -64,33 +66,10 @@ async function exportWeb(label, cwd, outDir, env = {}) {
   if (!built) fail(`the export of the ${label} failed (exit ${code})`);
 }
 
-const types = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.ttf': 'font/ttf',
-  '.woff2': 'font/woff2',
-  '.ico': 'image/x-icon',
-};
-
-// A static host with a single-page fallback to index.html.
+// A static host with a single-page fallback to index.html, read afresh on every request.
 function serve(root) {
-  const server = http.createServer((request, response) => {
-    let file = path.join(root, decodeURIComponent(new URL(request.url, 'http://host').pathname));
-    if (!file.startsWith(root)) return response.writeHead(400).end();
-    if (fs.statSync(file, { throwIfNoEntry: false })?.isDirectory())
-      file = path.join(file, 'index.html');
-    if (!fs.statSync(file, { throwIfNoEntry: false })?.isFile()) {
-      if (path.extname(file)) return response.writeHead(404).end();
-      file = path.join(root, 'index.html');
-    }
-    const type = types[path.extname(file).toLowerCase()] || 'application/octet-stream';
-    response.writeHead(200, { 'content-type': type, 'cache-control': 'no-cache' });
-    response.end(fs.readFileSync(file));
-  });
+  const handler = sirv(root, { single: true, dev: true });
+  const server = http.createServer((request, response) => handler(request, response));
   return new Promise((resolve) =>
     server.listen(0, '127.0.0.1', () =>
       resolve({ server, url: `http://127.0.0.1:${server.address().port}` }),

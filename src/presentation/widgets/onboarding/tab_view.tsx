@@ -12,8 +12,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import type { TabController } from './tab_controller';
-import { useTabIndex } from './tab_controller';
+import { type TabController, useTabIndex } from './tab_controller';
 import { useWebPagerInput } from './web_pager_input';
 
 /** Each page is this much wider than the view, centred, so its edges lie just outside. */

@@ -35,11 +35,14 @@ export const previewHeight = 180;
 export const smallestPreviewHeight = 56;
 export const descriptionLineHeight = 20;
 
-/** What the card's layout reported; any of it may not have arrived yet. */
+/**
+ * What the card's layout reported; any of it may not have arrived yet. None of it depends on
+ * the fit: a report that arrives after the card was fitted anew is still true.
+ */
 export interface CardHeights {
   /** The card's inside. */
   readonly content?: number;
-  /** Everything above the description, the preview at `shownPreview` high included. */
+  /** Everything above the description but the route preview. */
   readonly above?: number;
   /** The whole description, laid out uncut at the card's width. */
   readonly description?: number;
@@ -59,21 +62,15 @@ export interface CardFit {
  * Fits the card into its height without scrolling: the figures and the button always stay in
  * view; the route preview gives up height first (down to its smallest), then the description
  * gives up lines (down to one). Only when not even that fits does the part above the figures
- * scroll, everything at full size. `shownPreview` is the preview height `above` was laid out
- * with, so the rest of the upper block is known whatever the preview's height.
+ * scroll, everything at full size.
  */
-export function fitQuestCard(
-  heights: CardHeights,
-  shownPreview: number,
-  space: CardSpacing,
-  fontScale: number,
-): CardFit {
+export function fitQuestCard(heights: CardHeights, space: CardSpacing, fontScale: number): CardFit {
   const { content, above, description, below } = heights;
   if (content === undefined || above === undefined || below === undefined) {
-    return { previewHeight: shownPreview, lines: undefined, scrolls: false };
+    return { previewHeight, lines: undefined, scrolls: false };
   }
   // What the preview and the description share.
-  const room = content - (above - shownPreview) - below - space.tight - space.gap;
+  const room = content - above - below - space.tight - space.gap;
   const line = descriptionLineHeight * fontScale;
   // Until the description has been measured uncut, give it at least one line.
   const whole = description ?? line;

@@ -22,7 +22,6 @@ import {
   cardSpacing,
   descriptionLineHeight,
   fitQuestCard,
-  previewHeight,
 } from './quest_card_fit';
 import { QuestFigures } from './quest_figures';
 import { QuestProgress } from './quest_progress';
@@ -41,6 +40,9 @@ const spacedStyles = (space: CardSpacing) =>
       padding: space.padding,
     },
     spaced: { marginTop: space.gap },
+    // Around the preview as paddings of the blocks beside it, so their heights include them.
+    aboveGap: { paddingBottom: space.gap },
+    belowGap: { paddingTop: space.gap },
     tight: { marginTop: space.tight },
     below: { marginTop: space.gap, gap: space.gap },
   });
@@ -56,10 +58,24 @@ function spacedFor(space: CardSpacing) {
   return sheet;
 }
 
+/**
+ * The blocks that report their height. None of them holds the preview, which the fit sizes:
+ * a report is measured a task after the layout it comes from, when the preview may have
+ * changed already, and a measure that depended on it could settle on a wrong fit.
+ */
 interface Measured {
-  readonly heights: CardHeights;
-  /** The preview height the blocks were laid out with. */
-  readonly preview: number;
+  readonly content?: number;
+  /** The title and the progress, the gap down to the preview included. */
+  readonly top?: number;
+  /** The heading "Описание", the gap up to the preview included. */
+  readonly heading?: number;
+  readonly description?: number;
+  readonly below?: number;
+}
+
+function cardHeights({ top, heading, ...rest }: Measured): CardHeights {
+  const above = top === undefined || heading === undefined ? undefined : top + heading;
+  return { ...rest, above };
 }
 
 const layoutOf = (event: LayoutChangeEvent) => event.nativeEvent.layout;
@@ -70,19 +86,15 @@ export function QuestPageBody() {
   const { height, fontScale } = useWindowDimensions();
   const spacing = cardSpacing(height);
   const space = spacedFor(spacing);
-  const [measured, setMeasured] = useState<Measured>({ heights: {}, preview: previewHeight });
+  const [measured, setMeasured] = useState<Measured>({});
   const {
     lines,
     previewHeight: preview,
     scrolls,
-  } = fitQuestCard(measured.heights, measured.preview, spacing, fontScale);
-  const measure = (key: keyof CardHeights) => (event: LayoutChangeEvent) => {
+  } = fitQuestCard(cardHeights(measured), spacing, fontScale);
+  const measure = (key: keyof Measured) => (event: LayoutChangeEvent) => {
     const { height } = layoutOf(event);
-    setMeasured((old) =>
-      old.heights[key] === height && old.preview === preview
-        ? old
-        : { heights: { ...old.heights, [key]: height }, preview },
-    );
+    setMeasured((old) => (old[key] === height ? old : { ...old, [key]: height }));
   };
 
   return (
@@ -93,21 +105,23 @@ export function QuestPageBody() {
       <View style={[styles.card, space.card]}>
         <View style={styles.content} onLayout={measure('content')}>
           <Upper scrolls={scrolls}>
-            <View onLayout={measure('above')}>
+            <View style={space.aboveGap} onLayout={measure('top')}>
               <AppText preset="heading" role="heading" style={styles.title}>
                 {title}
               </AppText>
               <QuestProgress style={space.spaced} gap={spacing.tight} />
-              <View style={[styles.preview, { height: preview }, space.spaced]}>
-                <Image
-                  source={pictures.preview.source}
-                  style={styles.previewPicture}
-                  contentFit="contain"
-                  accessible
-                  accessibilityLabel="Карта маршрута"
-                />
-              </View>
-              <AppText preset="heading" role="heading" style={space.spaced}>
+            </View>
+            <View style={[styles.preview, { height: preview }]}>
+              <Image
+                source={pictures.preview.source}
+                style={styles.previewPicture}
+                contentFit="contain"
+                accessible
+                accessibilityLabel="Карта маршрута"
+              />
+            </View>
+            <View style={space.belowGap} onLayout={measure('heading')}>
+              <AppText preset="heading" role="heading">
                 Описание
               </AppText>
             </View>

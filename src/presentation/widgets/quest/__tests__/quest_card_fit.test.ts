@@ -35,7 +35,7 @@ function cardAt(width: number, height: number, fontScale: number) {
   const descriptionLines = Math.ceil(descriptionLength / perLine);
   const heights: CardHeights = {
     content,
-    above: aboveWithoutPreview + previewHeight,
+    above: aboveWithoutPreview,
     description: descriptionLines * descriptionLineHeight * fontScale,
     below: line(24) + line(16) + space.gap + 48,
   };
@@ -85,7 +85,7 @@ describe('fitQuestCard', () => {
       height,
       fontScale,
     );
-    const fit = fitQuestCard(heights, previewHeight, space, fontScale);
+    const fit = fitQuestCard(heights, space, fontScale);
 
     const shown: Outcome = fit.scrolls
       ? 'scrolls'
@@ -122,29 +122,16 @@ describe('fitQuestCard', () => {
 
   it('takes all the room there is for the preview, up to its own height', () => {
     const { space, heights } = cardAt(320, 568, 1);
-    const fit = fitQuestCard(heights, previewHeight, space, 1);
-    const spare = fitQuestCard(
-      { ...heights, content: heights.content! + 1 },
-      previewHeight,
-      space,
-      1,
-    );
+    const fit = fitQuestCard(heights, space, 1);
+    const spare = fitQuestCard({ ...heights, content: heights.content! + 1 }, space, 1);
     expect(spare.previewHeight).toBe(fit.previewHeight + 1);
-  });
-
-  it('reads the rest of the upper block whatever preview height it was laid out with', () => {
-    const { space, heights, aboveWithoutPreview } = cardAt(320, 568, 1);
-    const laidOutSmaller = { ...heights, above: aboveWithoutPreview + 100 };
-    expect(fitQuestCard(laidOutSmaller, 100, space, 1)).toEqual(
-      fitQuestCard(heights, previewHeight, space, 1),
-    );
   });
 
   it.each<{ name: string; heights: CardHeights }>([
     { name: 'nothing is measured', heights: {} },
     { name: 'the card alone is measured', heights: { content: 400 } },
   ])('leaves everything whole while $name', ({ heights }) => {
-    expect(fitQuestCard(heights, previewHeight, cardSpacing(568), 1)).toEqual({
+    expect(fitQuestCard(heights, cardSpacing(568), 1)).toEqual({
       previewHeight,
       lines: undefined,
       scrolls: false,

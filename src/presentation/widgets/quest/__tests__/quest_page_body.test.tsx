@@ -135,14 +135,27 @@ describe('QuestPageBody', () => {
     });
 
     // The views that measure themselves, in the order they are laid out: the card's inside,
-    // the block above the description, the description, the block below it.
-    function measuredCard(content: number, above: number, description: number, below: number) {
-      const measured = screen.UNSAFE_root.findAll(
+    // the blocks above and below the preview, the description, the block below it.
+    const measuredViews = (): { props: Record<string, unknown> }[] =>
+      screen.UNSAFE_root.findAll(
         (node: { type: unknown; props: Record<string, unknown> }) =>
           typeof node.type === 'string' && typeof node.props.onLayout === 'function',
       );
-      expect(measured).toHaveLength(4);
-      [content, above, description, below].forEach((height, i) => layout(measured[i]!, height));
+    const headingHeight = 40;
+    /** `above` is everything above the description but the preview. */
+    const cardHeights = (content: number, above: number, description: number, below: number) => [
+      content,
+      above - headingHeight,
+      headingHeight,
+      description,
+      below,
+    ];
+    function measuredCard(content: number, above: number, description: number, below: number) {
+      const measured = measuredViews();
+      expect(measured).toHaveLength(5);
+      cardHeights(content, above, description, below).forEach((height, i) =>
+        layout(measured[i]!, height),
+      );
     }
 
     const descriptionLines = () => screen.getByText(description).props.numberOfLines;
@@ -164,7 +177,6 @@ describe('QuestPageBody', () => {
     });
 
     it.each([
-      // The preview is laid out 180 high, included in the block above.
       {
         name: 'room for all',
         height: 844,
@@ -202,24 +214,41 @@ describe('QuestPageBody', () => {
       ({ height, fontScale, content, lines, preview }) => {
         act(() => Dimensions.set({ window: at(height, fontScale) }));
         renderQuest(new QuestBloc(new QuestRepository()));
-        measuredCard(content, 290, 100 * fontScale, 110);
+        measuredCard(content, 110, 100 * fontScale, 110);
         expect(descriptionLines()).toBe(lines);
         expect(previewBox()).toBe(preview);
         expect(screen.getByText('Приступить')).toBeOnTheScreen();
       },
     );
 
+    // On the web a view's height is read a task after the layout it reports, by the handler of
+    // the render before: the card must come to the same fit however late the reports arrive.
+    it('keeps its fit when the reports of an earlier layout arrive after it', () => {
+      act(() => Dimensions.set({ window: at(568, 1) }));
+      renderQuest(new QuestBloc(new QuestRepository()));
+      const before = measuredViews().map((node) => node.props.onLayout as (e: unknown) => void);
+      measuredCard(430, 110, 100, 110);
+      const fitted = previewBox();
+      expect(fitted).toBe(104);
+
+      const late = cardHeights(430, 110, 100, 110);
+      act(() =>
+        before.forEach((onLayout, i) =>
+          onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 300, height: late[i] } } }),
+        ),
+      );
+      expect(previewBox()).toBe(fitted);
+      expect(descriptionLines()).toBeUndefined();
+    });
+
     it('measures the whole description apart from the one shown, cut or not', () => {
       act(() => Dimensions.set({ window: at(568, 1) }));
       renderQuest(new QuestBloc(new QuestRepository()));
-      measuredCard(330, 290, 100, 110);
+      measuredCard(330, 110, 100, 110);
       expect(descriptionLines()).toBe(2);
       // The whole text takes less room once laid out again (another face, say): the card shows
       // all of it, though the description on screen is still the cut one.
-      const [, , whole] = screen.UNSAFE_root.findAll(
-        (node: { type: unknown; props: Record<string, unknown> }) =>
-          typeof node.type === 'string' && typeof node.props.onLayout === 'function',
-      );
+      const [, , , whole] = measuredViews();
       layout(whole!, 20);
       expect(descriptionLines()).toBeUndefined();
       expect(screen.getAllByText(description, { includeHiddenElements: true })).toHaveLength(2);
@@ -229,7 +258,7 @@ describe('QuestPageBody', () => {
     it('scrolls the upper part, description whole, rather than dropping the description', () => {
       act(() => Dimensions.set({ window: at(568, 1) }));
       renderQuest(new QuestBloc(new QuestRepository()));
-      measuredCard(300, 290, 100, 110);
+      measuredCard(300, 110, 100, 110);
       expect(descriptionLines()).toBeUndefined();
       expect(screen.UNSAFE_getByType(ScrollView)).toBeTruthy();
       expect(screen.getByText('Заданий')).toBeOnTheScreen();

@@ -105,25 +105,28 @@ export function QuestPageBody() {
       <View style={[styles.card, space.card]}>
         <View style={styles.content} onLayout={measure('content')}>
           <Upper scrolls={scrolls}>
-            <View style={space.aboveGap} onLayout={measure('top')}>
-              <AppText preset="heading" role="heading" style={styles.title}>
-                {title}
-              </AppText>
-              <QuestProgress style={space.spaced} gap={spacing.tight} />
-            </View>
-            <View style={[styles.preview, { height: preview }]}>
-              <Image
-                source={pictures.preview.source}
-                style={styles.previewPicture}
-                contentFit="contain"
-                accessible
-                accessibilityLabel="Карта маршрута"
-              />
-            </View>
-            <View style={space.belowGap} onLayout={measure('heading')}>
-              <AppText preset="heading" role="heading">
-                Описание
-              </AppText>
+            {/* One group for what sits above the description, as assistive tools read it. */}
+            <View>
+              <View style={space.aboveGap} onLayout={measure('top')}>
+                <AppText preset="heading" role="heading" style={styles.title}>
+                  {title}
+                </AppText>
+                <QuestProgress style={space.spaced} gap={spacing.tight} />
+              </View>
+              <View style={[styles.preview, { height: preview }]}>
+                <Image
+                  source={pictures.preview.source}
+                  style={styles.previewPicture}
+                  contentFit="contain"
+                  accessible
+                  accessibilityLabel="Карта маршрута"
+                />
+              </View>
+              <View style={space.belowGap} onLayout={measure('heading')}>
+                <AppText preset="heading" role="heading">
+                  Описание
+                </AppText>
+              </View>
             </View>
             <View style={[styles.descriptionBox, space.tight]}>
               <AppText

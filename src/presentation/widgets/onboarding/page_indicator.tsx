@@ -65,8 +65,8 @@ const greyShare = (distance: number) => Math.min(Math.abs(distance) * 2, 1);
 function WebDots({ controller }: { readonly controller: TabController }) {
   const layers = useRef<{ grey: HTMLElement | null; gold: HTMLElement | null }[]>([]);
   // Drawn once from where the pages are; after that only the DOM is touched.
-  const [initial] = useMemo(
-    () => [Array.from({ length: controller.length }, (_, at) => at - controller.at)],
+  const initial = useMemo(
+    () => Array.from({ length: controller.length }, (_, at) => at - controller.at),
     [controller],
   );
   useEffect(() => {

@@ -16,9 +16,10 @@ const restMs = 150;
 
 /**
  * What a browser adds to the scroller the pages lie on: it reports each scroll and when a
- * scroll has come to rest (`scrollend`), lets a mouse drag the pages as a finger does (a browser only scrolls
- * by touch, wheel or keys), and steps through the pages with the arrow keys. Touch, wheel and
- * snapping stay the browser's own. Does nothing on the phone, whose scroll view does it all.
+ * scroll has come to rest (`scrollend`), lets a mouse drag the pages as a finger does (a
+ * browser only scrolls by touch, wheel or keys), and steps through the pages with the arrow
+ * keys. Touch, wheel and snapping stay the browser's own. Does nothing on the phone, whose
+ * scroll view does it all.
  */
 export function useWebPagerInput(scroller: RefObject<unknown>, controller: TabController): void {
   useEffect(() => {

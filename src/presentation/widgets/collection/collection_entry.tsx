@@ -1,9 +1,10 @@
 import { memo } from 'react';
-import { Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { pictures } from '@/core/pictures';
 import { spacing } from '@/core/theme';
 import { useAfterFirstFrame } from '@/lib/after_first_frame';
+import { useScreenSize } from '@/lib/screen_size';
 import { AppText } from '@/presentation/widgets/common/app_text';
 
 import { NetworkPicture } from '@/presentation/widgets/common/network_picture';
@@ -15,7 +16,7 @@ const pictureAddress = '';
 
 /** One figure of the collection: its picture, then its name and place beside it. */
 export const CollectionEntry = memo(function CollectionEntry() {
-  const { fontScale } = useWindowDimensions();
+  const { fontScale } = useScreenSize();
   const stacked = fontScale >= largeTextScale;
   // A picture is drawn a frame or two after the entry at best (its image views mount, then it
   // loads and decodes), so it starts after the entry's first frame rather than holding that

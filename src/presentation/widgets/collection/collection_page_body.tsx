@@ -1,10 +1,11 @@
-import { FlatList, type ListRenderItem, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CollectionBloc } from '@/application/collection/collection_bloc';
 import { pictures } from '@/core/pictures';
 import { spacing } from '@/core/theme';
 import { useBlocState } from '@/lib/bloc_scope';
+import { useScreenSize } from '@/lib/screen_size';
 
 import { CollectionEntry } from './collection_entry';
 
@@ -23,7 +24,7 @@ const entriesThatFit = (height: number) =>
 export function CollectionPageBody() {
   // The list is the screen's own in every status; the state only drives the rebuild.
   useBlocState(CollectionBloc);
-  const { height } = useWindowDimensions();
+  const { height } = useScreenSize();
   return (
     <SafeAreaView edges={['top', 'left', 'right']} style={styles.screen}>
       <FlatList

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { type LayoutChangeEvent, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
 import { MainBloc } from '@/application/main/main_bloc';
 import type { MainState } from '@/application/main/main_state';
@@ -8,6 +8,7 @@ import { useGoTo } from '@/core/location';
 import { pictures } from '@/core/pictures';
 import { appTitle } from '@/core/theme';
 import { useBlocListener, useBlocState } from '@/lib/bloc_scope';
+import { useScreenSize } from '@/lib/screen_size';
 import { NetworkPicture, type Size } from '@/presentation/widgets/common/network_picture';
 import { appLoadedStatus } from '@/shared/models/receiving_status';
 
@@ -26,7 +27,7 @@ export function MainPageBody() {
     goTo('/onboarding');
   });
 
-  const window = useWindowDimensions();
+  const window = useScreenSize();
   const [page, setPage] = useState<Size | null>(null);
   const onLayout = ({ nativeEvent }: LayoutChangeEvent) => setPage(nativeEvent.layout);
 

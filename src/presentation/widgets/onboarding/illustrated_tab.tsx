@@ -1,7 +1,8 @@
 import { Image } from 'expo-image';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { Picture } from '@/core/pictures';
+import { useScreenSize } from '@/lib/screen_size';
 
 import { TabColumn } from './tab_column';
 import type { TabTexts } from './tab_texts';
@@ -13,7 +14,7 @@ export interface IllustratedTabProps {
 
 /** A tab whose picture fills a screen-sized box at its top start, the texts centred over it. */
 export function IllustratedTab({ illustration, texts }: IllustratedTabProps) {
-  const screen = useWindowDimensions();
+  const screen = useScreenSize();
   return (
     <View style={styles.tab}>
       <View

@@ -9,8 +9,9 @@ import {
   StyleSheet,
   View,
   type ViewStyle,
-  useWindowDimensions,
 } from 'react-native';
+
+import { useScreenSize } from '@/lib/screen_size';
 
 import { type TabController, useTabIndex } from './tab_controller';
 import { useWebPagerInput } from './web_pager_input';
@@ -40,7 +41,7 @@ export interface TabViewProps {
  * just outside the view. Only the current page is exposed to screen readers.
  */
 export function TabView({ controller, pages, pageLabel }: TabViewProps) {
-  const window = useWindowDimensions();
+  const window = useScreenSize();
   const [measured, setMeasured] = useState<number | null>(null);
   const viewWidth = measured ?? window.width;
   const pageWidth = viewWidth * viewportFraction;

@@ -1,18 +1,13 @@
 import { Image } from 'expo-image';
 import { type ReactNode, useState } from 'react';
-import {
-  type LayoutChangeEvent,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { type LayoutChangeEvent, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { QuestBloc } from '@/application/quest/quest_bloc';
 import { pictures } from '@/core/pictures';
 import { colors } from '@/core/theme';
 import { useBlocState } from '@/lib/bloc_scope';
+import { useScreenSize } from '@/lib/screen_size';
 import { AppText } from '@/presentation/widgets/common/app_text';
 import { RaisedButton } from '@/presentation/widgets/common/raised_button';
 
@@ -83,7 +78,7 @@ const layoutOf = (event: LayoutChangeEvent) => event.nativeEvent.layout;
 export function QuestPageBody() {
   // The screen shows its own texts in every status; the state only drives the rebuild.
   useBlocState(QuestBloc);
-  const { height, fontScale } = useWindowDimensions();
+  const { height, fontScale } = useScreenSize();
   const spacing = cardSpacing(height);
   const space = spacedFor(spacing);
   const [measured, setMeasured] = useState<Measured>({});

@@ -10,8 +10,8 @@ import { fontFamilies } from './theme';
 // (the phone's clock does not start with the app).
 const longestTextWaitMs = 3000;
 
-// Expo Go runs development bundles; `__DEV__` is written out wherever it decides, so that a
-// release bundle is built without the loader and without a second copy of the files.
+// Expo Go runs development bundles. `__DEV__` stands as it is in each test here: a release build
+// folds it to false and leaves out what it guards, the loader and a second copy of the files.
 const gate = new FontGate(__DEV__ && isRunningInExpoGo() ? 'waiting' : 'loaded');
 
 /** In Expo Go, starts loading both families, once; elsewhere they are in already. */

@@ -1,11 +1,14 @@
 // Android readiness without the Android SDK: prebuild a temporary copy of the project, work out
 // which permissions the merged main manifest will hold, check the label, the orientation, the
-// link scheme and the light theme against app.json, and build the Android JavaScript bundle.
+// link scheme and the light theme against app.json, measure the launch screen's logo against the
+// app's first picture, and build the Android JavaScript bundle.
 // `npm run check:android`; exits 1 on any failure.
 import fs from 'node:fs';
 import path from 'node:path';
 
 import AdmZip from 'adm-zip';
+
+import { logoPoints, readPng, shownLogo } from './launch_logo.mjs';
 
 import {
   appConfig,
@@ -195,6 +198,76 @@ async function checkApplication(copy, manifest) {
   );
 }
 
+// Android 12+ (and the compat library before it) draws a launch icon without a background of
+// its own in a 192 dp view, its drawable over 1.5 times that, 288 dp, masked by the launcher
+// icon shape: a circle 192 dp across on most phones, shapes that hold that circle on others.
+// With an icon background the view is 160 dp, the drawable 240 dp.
+const iconGeometry = {
+  plain: { imagePoints: 288, maskPoints: 192 },
+  onBackground: { imagePoints: 240, maskPoints: 160 },
+};
+const densities = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
+const fixed = (value) => value.toFixed(1);
+
+/**
+ * The launch screen's logo, in every density the prebuild wrote, must show as the splash's
+ * first picture does: the same size and place, nothing cut off by the mask, so the hand-over
+ * moves nothing.
+ */
+async function checkLaunchLogo(copy) {
+  const res = path.join(copy, 'android', 'app', 'src', 'main', 'res');
+  const styles = await Styles.readStylesXMLAsync({ path: path.join(res, 'values', 'styles.xml') });
+  const theme = styles.resources.style?.find(({ $ }) => $.name === 'Theme.App.SplashScreen');
+  const items = Object.fromEntries((theme?.item ?? []).map((item) => [item.$.name, item._]));
+  const icon = /^@drawable\/(.+)$/.exec(items.windowSplashScreenAnimatedIcon ?? '')?.[1];
+  if (
+    !report.check(icon !== undefined, `launch icon ${icon ?? 'not set'} (Theme.App.SplashScreen)`)
+  )
+    return;
+  const background =
+    items.windowSplashScreenIconBackgroundColor ??
+    items['android:windowSplashScreenIconBackgroundColor'] ??
+    (theme.$.parent === 'Theme.SplashScreen.IconBackground' ? 'the theme' : undefined);
+  const { imagePoints, maskPoints } = background ? iconGeometry.onBackground : iconGeometry.plain;
+  report.note(
+    `launch icon drawn ${imagePoints} dp wide, masked to ${maskPoints} dp ` +
+      `(${background ? `icon background ${background}` : 'no icon background'}); ` +
+      `the first picture: ${logoPoints} dp`,
+  );
+
+  for (const [bucket, density] of Object.entries(densities)) {
+    const name = `drawable-${bucket}/${icon}.png`;
+    const file = path.join(res, `drawable-${bucket}`, `${icon}.png`);
+    const png = fs.existsSync(file) ? readPng(file) : null;
+    const shown = png !== null && png.width === png.height ? shownLogo(png, imagePoints) : null;
+    if (shown === null) {
+      report.check(false, `  ${name}: ${png === null ? 'missing' : 'not a square with a logo'}`);
+      continue;
+    }
+    // Within a pixel of the picture at this density, and nothing past the mask.
+    const near = (value, expected) => Math.abs(value - expected) <= 1.5 * shown.onePixel;
+    const fits = shown.reach <= maskPoints / 2 + shown.onePixel / 2;
+    report.check(
+      near(shown.width, logoPoints) &&
+        near(shown.height, logoPoints) &&
+        near(shown.offset, 0) &&
+        fits,
+      `  ${name} (${png.width} px at ${density}×): the logo shows ` +
+        `${fixed(shown.width)}×${fixed(shown.height)} dp, ${fixed(shown.offset)} dp off centre, ` +
+        `reaching ${fixed(shown.reach)} dp of the mask's ${fixed(maskPoints / 2)}`,
+    );
+  }
+
+  // The icon is centred in the whole window; the first picture in the app's root view, which
+  // spans the whole window only when the app is drawn edge to edge.
+  const gradle = fs.readFileSync(path.join(copy, 'android', 'gradle.properties'), 'utf8');
+  const edgeToEdge = /^edgeToEdgeEnabled=(.*)$/m.exec(gradle)?.[1]?.trim();
+  report.check(
+    edgeToEdge === 'true',
+    `edgeToEdgeEnabled=${edgeToEdge ?? 'unset'}: the first picture is centred on the whole window`,
+  );
+}
+
 function checkBundle(copy, outputDir) {
   const exported = run(
     'expo export',
@@ -226,6 +299,7 @@ await inProjectCopy('vurliki-android-', async (copy) => {
     if (libraries) await checkPermissions(copy, manifest, libraries);
     else report.check(false, 'listing the native modules (expo-modules-autolinking)');
     await checkApplication(copy, manifest);
+    await checkLaunchLogo(copy);
   }
   checkBundle(copy, path.join(copy, 'export-android'));
 });

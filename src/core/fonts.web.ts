@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { FontGate, type FontPhase, useFontPhase } from '@/lib/font_gate';
 
 import { fontFamilies } from './theme';
 
@@ -6,15 +6,7 @@ import { fontFamilies } from './theme';
 // fallback face, and the real face still swaps in when it arrives (font-display: swap).
 const longestTextWaitMs = 3000;
 
-let started = false;
-let ready = false;
-const listeners = new Set<() => void>();
-
-function settle(): void {
-  if (ready) return;
-  ready = true;
-  listeners.forEach((listener) => listener());
-}
+const gate = new FontGate();
 
 async function loadFaces(): Promise<void> {
   // The loader is a chunk of its own, fetched only once the first picture is up.
@@ -33,21 +25,13 @@ async function loadFaces(): Promise<void> {
 
 /** Starts loading both families, once; text is released when they settle or the wait ends. */
 export function loadFonts(): void {
-  if (started) return;
-  started = true;
-  setTimeout(settle, Math.max(0, longestTextWaitMs - performance.now()));
-  // A face that fails shows the fallback at once rather than a blank.
-  loadFaces().then(settle, settle);
+  gate.open(loadFaces, longestTextWaitMs - performance.now());
 }
 
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
-const isReady = () => ready;
-
-/** True once text may be drawn without flashing a stand-in face first. */
-export function useFontsReady(): boolean {
-  return useSyncExternalStore(subscribe, isReady, isReady);
+/**
+ * How text is drawn now. The browser draws the fallback face itself until a face has come, and
+ * swaps it in then, so once released text always names its own family.
+ */
+export function useTextFaces(): FontPhase {
+  return useFontPhase(gate) === 'waiting' ? 'waiting' : 'loaded';
 }

@@ -1,28 +1,42 @@
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+import { type EdgeInsets, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { GoToContext } from '@/core/location';
 import type { Bloc } from '@/lib/bloc';
 import { BlocScope } from '@/lib/bloc_scope';
 import type { ServiceType } from '@/lib/registry';
 
+/** A phone without notches or system bars over the app. */
+export const noInsets: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
+
+/** The screen's metrics as the safe-area provider has them from its first render on. */
+export const phoneMetrics = (insets: Partial<EdgeInsets> = {}) => ({
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { ...noInsets, ...insets },
+});
+
 /**
  * Renders a screen body as its host would: under a scope of `type` whose controller comes
- * from `create`, with the location mover replaced by a mock that the caller can inspect.
+ * from `create`, with the location mover replaced by a mock that the caller can inspect, on a
+ * screen whose system bars take `insets` (none by default).
  */
 // Any bloc, whatever its event and state types.
 export function renderBody<B extends Bloc<any, any>>(
   type: ServiceType<B>,
   create: () => B,
   body: ReactElement,
+  insets: Partial<EdgeInsets> = {},
 ) {
   const goTo = jest.fn();
   const view = render(
-    <GoToContext.Provider value={goTo}>
-      <BlocScope type={type} create={create}>
-        {body}
-      </BlocScope>
-    </GoToContext.Provider>,
+    <SafeAreaProvider initialMetrics={phoneMetrics(insets)}>
+      <GoToContext.Provider value={goTo}>
+        <BlocScope type={type} create={create}>
+          {body}
+        </BlocScope>
+      </GoToContext.Provider>
+    </SafeAreaProvider>,
   );
   return { ...view, goTo };
 }

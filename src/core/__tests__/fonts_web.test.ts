@@ -29,13 +29,13 @@ describe('the web fonts', () => {
 
   it('declares both families with font-display: swap, once', async () => {
     mockLoadAsync.mockResolvedValue(undefined);
-    const { loadFonts, useFontsReady } = freshFonts();
-    const { result } = renderHook(() => useFontsReady());
-    expect(result.current).toBe(false);
+    const { loadFonts, useTextFaces } = freshFonts();
+    const { result } = renderHook(() => useTextFaces());
+    expect(result.current).toBe('waiting');
     loadFonts();
     loadFonts();
     await act(() => jest.advanceTimersByTimeAsync(0));
-    expect(result.current).toBe(true);
+    expect(result.current).toBe('loaded');
     expect(mockLoadAsync).toHaveBeenCalledTimes(1);
     expect(mockLoadAsync).toHaveBeenCalledWith({
       [fontFamilies.body]: { uri: expect.anything(), display: 'swap' },
@@ -45,21 +45,21 @@ describe('the web fonts', () => {
 
   it('releases the text at once when a face fails', async () => {
     mockLoadAsync.mockRejectedValue(new Error('404'));
-    const { loadFonts, useFontsReady } = freshFonts();
-    const { result } = renderHook(() => useFontsReady());
+    const { loadFonts, useTextFaces } = freshFonts();
+    const { result } = renderHook(() => useTextFaces());
     loadFonts();
     await act(() => jest.advanceTimersByTimeAsync(0));
-    expect(result.current).toBe(true);
+    expect(result.current).toBe('loaded');
   });
 
   it('releases the text after at most 3 s when a face hangs', async () => {
     mockLoadAsync.mockReturnValue(new Promise(() => undefined));
-    const { loadFonts, useFontsReady } = freshFonts();
-    const { result } = renderHook(() => useFontsReady());
+    const { loadFonts, useTextFaces } = freshFonts();
+    const { result } = renderHook(() => useTextFaces());
     loadFonts();
     await act(() => jest.advanceTimersByTimeAsync(100));
-    expect(result.current).toBe(false);
+    expect(result.current).toBe('waiting');
     await act(() => jest.advanceTimersByTimeAsync(2900));
-    expect(result.current).toBe(true);
+    expect(result.current).toBe('loaded');
   });
 });

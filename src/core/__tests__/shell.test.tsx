@@ -1,8 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { App } from '@/app';
 import { getIt, initDeps } from '@/core/di';
 import { router } from '@/core/router';
+import { phoneMetrics } from '@/presentation/test_utils';
 
 initDeps();
 
@@ -47,5 +50,20 @@ describe('the two-tab shell', () => {
         '/collection',
       ]);
     }
+  });
+
+  it('keeps its items clear of the bottom system bar', async () => {
+    render(
+      <SafeAreaProvider initialMetrics={phoneMetrics({ top: 47, bottom: 34 })}>
+        <App />
+      </SafeAreaProvider>,
+    );
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    await act(async () => router.goTo('/collection'));
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    const bar = screen.getByTestId('ScaffoldWithNavBar');
+    expect(StyleSheet.flatten(bar.props.style).paddingBottom).toBe(34);
+    expect(bar).toContainElement(tab('Главная'));
+    expect(bar).toContainElement(tab('Вурлики'));
   });
 });

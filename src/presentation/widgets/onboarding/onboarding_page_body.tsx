@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useGoTo } from '@/core/location';
 import { spacing } from '@/core/theme';
@@ -36,13 +37,15 @@ async function requestCameras(): Promise<void> {
 /**
  * The onboarding: three swipeable tabs above a button that steps through them. The step from
  * the second tab to the third asks for the permissions; the third tab's button leaves for the
- * quest whatever the answers. Drawn edge to edge, under the system bars.
+ * quest whatever the answers. The pages are drawn edge to edge, under the system bars; the
+ * button and the dots stay clear of the bottom one, where a finger could not reach them.
  */
 export function OnboardingPageBody() {
   const goTo = useGoTo();
   const [controller] = useState(() => new TabController(tabs.length));
   useEffect(() => () => controller.dispose(), [controller]);
   const index = useTabIndex(controller);
+  const { bottom } = useSafeAreaInsets();
 
   const onPress = () => {
     if (controller.index === lastTab) {
@@ -57,7 +60,7 @@ export function OnboardingPageBody() {
   return (
     <View style={styles.body}>
       <TabView controller={controller} pages={tabs} pageLabel={tabLabel} />
-      <View style={styles.controls}>
+      <View testID="onboarding-controls" style={[styles.controls, { paddingBottom: bottom }]}>
         <RaisedButton label={index === lastTab ? 'Разрешить' : 'Далее'} onPress={onPress} />
         <View style={styles.indicator}>
           <PageIndicator controller={controller} />

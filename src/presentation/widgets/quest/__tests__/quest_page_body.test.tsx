@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, type ScaledSize, ScrollView, StyleSheet, type ViewStyle } from 'react-native';
 
 import { QuestBloc } from '@/application/quest/quest_bloc';
@@ -135,11 +135,14 @@ describe('QuestPageBody', () => {
     });
 
     // The views that measure themselves, in the order they are laid out: the card's inside,
-    // the blocks above and below the preview, the description, the block below it.
+    // the blocks above and below the preview, the description, the block below it. (Headings
+    // measure their own width, to keep their words whole; the card's fit does not read it.)
     const measuredViews = (): { props: Record<string, unknown> }[] =>
       screen.UNSAFE_root.findAll(
         (node: { type: unknown; props: Record<string, unknown> }) =>
-          typeof node.type === 'string' && typeof node.props.onLayout === 'function',
+          typeof node.type === 'string' &&
+          typeof node.props.onLayout === 'function' &&
+          node.props.role !== 'heading',
       );
     const headingHeight = 40;
     /** `above` is everything above the description but the preview. */
@@ -260,9 +263,22 @@ describe('QuestPageBody', () => {
       renderQuest(new QuestBloc(new QuestRepository()));
       measuredCard(300, 110, 100, 110);
       expect(descriptionLines()).toBeUndefined();
-      expect(screen.UNSAFE_getByType(ScrollView)).toBeTruthy();
+      const scroller = within(screen.UNSAFE_getByType(ScrollView));
+      expect(scroller.getByText(description)).toBeOnTheScreen();
+      // The figures and the button stay in view below it.
+      expect(scroller.queryByText('Заданий')).toBeNull();
       expect(screen.getByText('Заданий')).toBeOnTheScreen();
       expect(screen.getByText('Приступить')).toBeOnTheScreen();
+    });
+
+    it('scrolls the whole inside where the figures and the button alone overfill the card', () => {
+      act(() => Dimensions.set({ window: at(568, 1) }));
+      renderQuest(new QuestBloc(new QuestRepository()));
+      measuredCard(100, 110, 100, 160);
+      const scroller = within(screen.UNSAFE_getByType(ScrollView));
+      expect(scroller.getByText(description)).toBeOnTheScreen();
+      expect(scroller.getByText('Заданий')).toBeOnTheScreen();
+      expect(scroller.getByRole('button', { name: 'Приступить' })).toBeOnTheScreen();
     });
   });
 });

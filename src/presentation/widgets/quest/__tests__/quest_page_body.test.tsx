@@ -5,15 +5,8 @@ import { QuestBloc } from '@/application/quest/quest_bloc';
 import { QuestEvent } from '@/application/quest/quest_event';
 import { colors } from '@/core/theme';
 import { QuestRepository } from '@/data/quest/quest_repository';
-import {
-  type ReceivingStatus,
-  appLoadedStatus,
-  cannotLoadStatus,
-  initialStatus,
-  loadingStatus,
-  logoLoadedStatus,
-} from '@/shared/models/receiving_status';
-import { renderBody } from '@/presentation/test_utils';
+import { initialStatus } from '@/shared/models/receiving_status';
+import { type RepositoryBehaviour, loadStatusCases, renderBody } from '@/presentation/test_utils';
 
 import { QuestPageBody } from '../quest_page_body';
 
@@ -32,6 +25,10 @@ const otherQuest = {
 
 class OtherQuestRepository extends QuestRepository {
   override loadQuest = () => Promise.resolve(otherQuest);
+}
+
+class StalledQuestRepository extends QuestRepository {
+  override loadQuest = () => new Promise<never>(() => {});
 }
 
 class FailingQuestRepository extends QuestRepository {
@@ -88,21 +85,25 @@ describe('QuestPageBody', () => {
     expect(screen.getByLabelText('Карта маршрута')).toBeOnTheScreen();
   });
 
-  it.each<[string, () => QuestRepository, number, ReceivingStatus]>([
-    ['loading', () => new QuestRepository(), 0, loadingStatus],
-    ['success "logo is loaded"', () => new OtherQuestRepository(), 0, logoLoadedStatus],
-    ['success "app is loaded"', () => new OtherQuestRepository(), 5000, appLoadedStatus],
-    ['failure "Cannot load"', () => new FailingQuestRepository(), 0, cannotLoadStatus],
-  ])('shows in %s what it shows before loading', async (_, repository, ms, status) => {
-    renderQuest(new QuestBloc(new QuestRepository()));
-    const before = shown();
-    screen.unmount();
+  const repositories: Record<RepositoryBehaviour, () => QuestRepository> = {
+    stalls: () => new StalledQuestRepository(),
+    answers: () => new OtherQuestRepository(),
+    fails: () => new FailingQuestRepository(),
+  };
 
-    const { bloc } = await started(repository(), ms);
-    expect(bloc.state.status.equals(status)).toBe(true);
-    expect(bloc.state.status.equals(initialStatus)).toBe(false);
-    expect(shown()).toBe(before);
-  });
+  it.each(loadStatusCases)(
+    'shows in $name what it shows before loading',
+    async ({ repository, ms, status }) => {
+      renderQuest(new QuestBloc(new QuestRepository()));
+      const before = shown();
+      screen.unmount();
+
+      const { bloc } = await started(repositories[repository](), ms);
+      expect(bloc.state.status.equals(status)).toBe(true);
+      expect(bloc.state.status.equals(initialStatus)).toBe(false);
+      expect(shown()).toBe(before);
+    },
+  );
 
   it('keeps the progress at an empty 0% whatever the quest data says', async () => {
     const { bloc } = await started(new OtherQuestRepository(), 5000);

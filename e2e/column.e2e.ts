@@ -158,10 +158,17 @@ test('the onboarding’s page stays centred when the window’s width changes', 
     { width: 390, height: 844 },
   ]) {
     await page.setViewportSize(size);
-    await page.clock.runFor(500);
+    // The new size reaches the layout through the page's (held) timers once the browser has
+    // reported it: the clock moves on until the page has been laid out for it.
+    const pageWidth = 1.1 * column(size.width).width;
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(100);
+        const { x, width } = await boxOf(page, onboardingPage(page, 2));
+        return Math.abs(width - pageWidth) < 0.5 && Math.abs(x + width / 2 - size.width / 2) < 0.5;
+      })
+      .toBe(true);
     await settledOn(page, 2);
-    const current = await boxOf(page, onboardingPage(page, 2));
-    expect(current.width).toBeCloseTo(1.1 * column(size.width).width, 0);
   }
   await expect(button(page, 'Далее')).toBeInViewport({ ratio: 1 });
 });

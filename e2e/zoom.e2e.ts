@@ -1,5 +1,5 @@
-// The quest at the browser's zoom: 200 % and 400 % of a 390×844 phone are 195×422 and 98×211
-// CSS pixels at four device pixels each. Everything stays reachable, and no heading breaks a word.
+// The quest and the onboarding at the browser's zoom: 200 % and 400 % of a 390×844 phone are 195×422 and 98×211
+// CSS pixels at four device pixels each. The controls stay reachable, and no heading breaks a word.
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
@@ -60,5 +60,29 @@ for (const zoom of [
       await expect(page.getByText(caption, { exact: true })).toBeInViewport();
     }
     await expect(page.getByRole('tab', { name: 'Вурлики' })).toBeInViewport();
+  });
+
+  test(`at ${zoom.name} zoom the onboarding's button shows and no text breaks a word or runs off the page`, async ({
+    newPhone,
+  }) => {
+    const { page } = await newPhone({
+      viewport: { width: zoom.width, height: zoom.height },
+      deviceScaleFactor: 4,
+    });
+    await page.goto('/onboarding');
+    await expect(button(page, 'Далее')).toBeInViewport({ ratio: 1 });
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    await expect.poll(() => brokenWords(page)).toEqual([]);
+    // Nor does a word too wide for the page run off its edges instead.
+    const offEdge = await page.evaluate(() =>
+      Array.from(document.querySelectorAll('[dir="auto"]'))
+        .filter((text) => text.closest('[aria-hidden="true"]') === null)
+        .filter((text) => {
+          const box = text.getBoundingClientRect();
+          return box.width > 0 && (box.left < -0.5 || box.right > window.innerWidth + 0.5);
+        })
+        .map((text) => text.textContent),
+    );
+    expect(offEdge).toEqual([]);
   });
 }

@@ -1,5 +1,6 @@
-// The quest and the onboarding at the browser's zoom: 200 % and 400 % of a 390×844 phone are 195×422 and 98×211
-// CSS pixels at four device pixels each. The controls stay reachable, and no heading breaks a word.
+// The quest and the onboarding at the browser's zoom: 200 % and 400 % of a 390×844 phone are
+// 195×422 and 98×211 CSS pixels at four device pixels each. The controls stay reachable, and no
+// heading breaks a word.
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';

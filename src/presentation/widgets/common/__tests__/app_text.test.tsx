@@ -1,0 +1,57 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { textStyles } from '@/core/theme';
+import { widestWord } from '@/lib/word_width';
+
+import { AppText } from '../app_text';
+
+jest.mock('@/lib/word_width', () => ({ widestWord: jest.fn() }));
+const widest = jest.mocked(widestWord);
+
+const laidOut = (width: number) =>
+  fireEvent(screen.getByText('МАРШРУТ'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width, height: 30 } },
+  });
+/** The font size the text is drawn at: the last one its styles set. */
+const shownSize = () => {
+  const styles = [screen.getByText('МАРШРУТ').props.style].flat(3).filter(Boolean);
+  return styles.reduce((size: number | undefined, style) => style.fontSize ?? size, undefined);
+};
+
+describe('AppText with whole words', () => {
+  beforeEach(() => widest.mockReset());
+
+  it.each([
+    { name: 'keeps its size while its widest word fits', word: 120, box: 300, size: 24 },
+    { name: 'keeps its size when the word just fits', word: 120, box: 120.5, size: 24 },
+    { name: 'shrinks until the widest word fits its box', word: 200, box: 100, size: 11 },
+    {
+      name: 'keeps its size where the word cannot be measured',
+      word: undefined,
+      box: 50,
+      size: 24,
+    },
+  ])('$name', ({ word, box, size }) => {
+    widest.mockReturnValue(word);
+    render(
+      <AppText preset="heading" wholeWords>
+        МАРШРУТ
+      </AppText>,
+    );
+    laidOut(box);
+    expect(shownSize()).toBe(size);
+    if (word !== undefined) {
+      expect(widest).toHaveBeenLastCalledWith('МАРШРУТ', {
+        family: textStyles.heading.fontFamily,
+        size: 24,
+        weight: textStyles.heading.fontWeight,
+      });
+    }
+  });
+
+  it('measures nothing without the flag', () => {
+    render(<AppText preset="heading">МАРШРУТ</AppText>);
+    expect(screen.getByText('МАРШРУТ').props.onLayout).toBeUndefined();
+    expect(widest).not.toHaveBeenCalled();
+  });
+});

@@ -1,4 +1,5 @@
-// Browser tests: Debian's Chromium against the exported web build, at three phone sizes.
+// Browser tests: Debian's Chromium against the exported web build, at three phone sizes and
+// two wider windows.
 // `npm run test:e2e` exports the build first; E2E_SKIP_BUILD=1 reuses the last export.
 import { defineConfig, type PlaywrightTestOptions } from '@playwright/test';
 
@@ -20,6 +21,8 @@ const phone = (width: number, height: number): Partial<PlaywrightTestOptions> =>
 
 // Behaviour is tested on the common phone; tests tagged @sizes (layout, screenshots) on all three.
 const sizes = /@sizes/;
+// Windows wider than a phone, where the app keeps to a phone's column: tests tagged @wide.
+const wide = /@wide/;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -52,6 +55,12 @@ export default defineConfig({
     { name: 'phone-390', use: phone(390, 844) },
     { name: 'phone-360', use: phone(360, 800), grep: sizes },
     { name: 'phone-320', use: phone(320, 568), grep: sizes },
+    {
+      name: 'desktop-1440',
+      use: { viewport: { width: 1440, height: 900 }, deviceScaleFactor: 1, locale: 'ru-RU' },
+      grep: wide,
+    },
+    { name: 'tablet-820', use: phone(820, 1180), grep: wide },
   ],
   webServer: {
     command: `node scripts/serve_web.mjs --dir ${dist} --port ${port}`,

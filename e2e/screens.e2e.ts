@@ -1,5 +1,6 @@
-// Each screen pinned by a picture at every phone size: a change to how a screen looks shows up
-// here, and a baseline is renewed (npx playwright test --update-snapshots) only on purpose.
+// Each screen pinned by a picture at every phone size and on two wider windows: a change to how
+// a screen looks shows up here, and a baseline is renewed (npx playwright test
+// --update-snapshots) only on purpose.
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
@@ -74,7 +75,7 @@ async function onOnboarding(page: Page, at: number) {
   await settledOn(page, at);
 }
 
-test.describe('screens as they look', { tag: '@sizes' }, () => {
+test.describe('screens as they look', { tag: ['@sizes', '@wide'] }, () => {
   test.use({ permissions: ['camera'] });
 
   test('the splash', async ({ page }) => {

@@ -6,6 +6,13 @@ import { GoToContext } from '@/core/location';
 import type { Bloc } from '@/lib/bloc';
 import { BlocScope } from '@/lib/bloc_scope';
 import type { ServiceType } from '@/lib/registry';
+import {
+  type ReceivingStatus,
+  appLoadedStatus,
+  cannotLoadStatus,
+  loadingStatus,
+  logoLoadedStatus,
+} from '@/shared/models/receiving_status';
 
 /** A phone without notches or system bars over the app. */
 export const noInsets: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
@@ -40,3 +47,22 @@ export function renderBody<B extends Bloc<any, any>>(
   );
   return { ...view, goTo };
 }
+
+/** What a screen's repository does with its load in a case of `loadStatusCases`. */
+export type RepositoryBehaviour = 'stalls' | 'answers' | 'fails';
+
+/**
+ * Each status a started load reaches, how far into the load, and what the repository does to
+ * get there: the screens that show their own content check it against this one table.
+ */
+export const loadStatusCases: readonly {
+  readonly name: string;
+  readonly repository: RepositoryBehaviour;
+  readonly ms: number;
+  readonly status: ReceivingStatus;
+}[] = [
+  { name: 'loading', repository: 'stalls', ms: 0, status: loadingStatus },
+  { name: 'success "logo is loaded"', repository: 'answers', ms: 0, status: logoLoadedStatus },
+  { name: 'success "app is loaded"', repository: 'answers', ms: 5000, status: appLoadedStatus },
+  { name: 'failure "Cannot load"', repository: 'fails', ms: 0, status: cannotLoadStatus },
+];

@@ -16,8 +16,10 @@ const files: Record<keyof typeof pictures, string> = {
   detail: 'img/detail.png',
 };
 
-// Pixels a raster file holds per point it is shown at: 3× screens draw from at least this.
-const densities: Partial<Record<keyof typeof pictures, number>> = { detail: 3 };
+// The densest phones draw three pixels per point: a raster file holds at least that many.
+const densestScreen = 3;
+
+const isRaster = (name: keyof typeof pictures) => files[name].endsWith('.png');
 
 const pngSignature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
@@ -51,16 +53,24 @@ describe('pictures', () => {
     '%s states the size its file is drawn for',
     (name) => {
       const { width, height } = pictures[name];
-      const density = files[name].endsWith('.png') ? densities[name] : 1;
-      expect(density).toBeDefined();
-      expect(ownSize(files[name])).toEqual({
-        width: width * (density ?? 1),
-        height: height * (density ?? 1),
-      });
+      const own = ownSize(files[name]);
+      if (!isRaster(name)) {
+        expect(own).toEqual({ width, height });
+        return;
+      }
+      // A raster file is its shown size times a whole density, the same along both sides.
+      const density = own.width / width;
+      expect(Number.isInteger(density)).toBe(true);
+      expect(own.height).toBe(height * density);
     },
   );
 
-  it('keeps raster pictures sharp on 2× and 3× screens', () => {
-    for (const density of Object.values(densities)) expect(density).toBeGreaterThanOrEqual(2);
-  });
+  it.each((Object.keys(files) as (keyof typeof pictures)[]).filter(isRaster))(
+    '%s holds enough pixels for the densest screens',
+    (name) => {
+      const own = ownSize(files[name]);
+      expect(own.width / pictures[name].width).toBeGreaterThanOrEqual(densestScreen);
+      expect(own.height / pictures[name].height).toBeGreaterThanOrEqual(densestScreen);
+    },
+  );
 });

@@ -1,10 +1,24 @@
-import { StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
+import { useState } from 'react';
+import {
+  type LayoutChangeEvent,
+  StyleSheet,
+  Text,
+  type TextProps,
+  type TextStyle,
+} from 'react-native';
 
 import { useTextFaces } from '@/core/fonts';
 import { fontFamilies, type TextPreset, textStyles } from '@/core/theme';
+import { widestWord } from '@/lib/word_width';
 
 export interface AppTextProps extends TextProps {
   readonly preset: TextPreset;
+  /**
+   * Never breaks a word inside itself: where the widest word is wider than the text's box
+   * (a narrow window, a page zoomed far in), the text shrinks until it fits. For short texts
+   * (headings, captions) given as one string.
+   */
+  readonly wholeWords?: boolean;
 }
 
 /**
@@ -13,19 +27,55 @@ export interface AppTextProps extends TextProps {
  * so it never shows in a stand-in face and then jumps; nothing else on the screen waits for it.
  * Where the faces were given up on, it is drawn in the system's own.
  */
-export function AppText({ preset, style, ...props }: AppTextProps) {
+export function AppText({ preset, style, wholeWords = false, ...props }: AppTextProps) {
   const faces = useTextFaces();
+  const [width, setWidth] = useState<number | undefined>(undefined);
+  const look = textStyles[preset];
+  const fitted =
+    wholeWords && faces !== 'waiting' && width !== undefined && typeof props.children === 'string'
+      ? fittedSize(
+          props.children,
+          faces === 'fallback' ? { ...look, fontFamily: undefined } : look,
+          width,
+        )
+      : undefined;
+  const onLayout = !wholeWords
+    ? props.onLayout
+    : (event: LayoutChangeEvent) => {
+        setWidth(event.nativeEvent.layout.width);
+        props.onLayout?.(event);
+      };
   return (
     <Text
       {...props}
+      onLayout={onLayout}
       style={[
-        textStyles[preset],
+        look,
         style,
+        fitted !== undefined && { fontSize: fitted },
         faces === 'waiting' && styles.waiting,
         faces === 'fallback' && fallbackFace(preset),
       ]}
     />
   );
+}
+
+// Half a point short of the box, so that rounding cannot push the word over its line.
+const slack = 0.5;
+
+function fittedSize(
+  text: string,
+  look: { fontFamily?: string; fontSize: number; fontWeight?: string },
+  width: number,
+): number | undefined {
+  const widest = widestWord(text, {
+    family: look.fontFamily,
+    size: look.fontSize,
+    weight: look.fontWeight,
+  });
+  if (widest === undefined || widest <= width - slack) return undefined;
+  // Whole points keep the shrunk word measurably inside its box.
+  return Math.max(1, Math.floor((look.fontSize * (width - slack)) / widest));
 }
 
 const fallbackFace = (preset: TextPreset) =>

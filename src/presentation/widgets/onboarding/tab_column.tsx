@@ -16,10 +16,10 @@ export interface TabColumnProps {
 export function TabColumn({ texts, children }: TabColumnProps) {
   return (
     <View style={styles.column}>
-      <AppText preset="heading" style={styles.heading} role="heading">
+      <AppText preset="heading" style={styles.heading} role="heading" wholeWords>
         {texts.heading}
       </AppText>
-      <AppText preset="body" style={styles.body}>
+      <AppText preset="body" style={styles.body} wholeWords>
         {texts.text}
       </AppText>
       {children}
@@ -36,6 +36,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: '5%',
   },
-  heading: { textAlign: 'center' },
-  body: { textAlign: 'center', marginTop: spacing.xl },
+  // As wide as the column rather than as their longest word, so that a word wider than the
+  // column (a page zoomed far in) shrinks the text instead of running off both edges.
+  heading: { textAlign: 'center', alignSelf: 'stretch' },
+  body: { textAlign: 'center', alignSelf: 'stretch', marginTop: spacing.xl },
 });

@@ -54,15 +54,20 @@ export interface CardFit {
   readonly previewHeight: number;
   /** Description lines to show; undefined for all of them. */
   readonly lines: number | undefined;
-  /** Not even the least of everything fits (very large fonts): the upper part scrolls. */
-  readonly scrolls: boolean;
+  /**
+   * Not even the least of everything fits (very large fonts, a page zoomed in): what scrolls.
+   * The part above the figures while they and the button leave it a little room; the whole
+   * inside when they do not, so that they can always be reached.
+   */
+  readonly scrolls: false | 'upper' | 'whole';
 }
 
 /**
  * Fits the card into its height without scrolling: the figures and the button always stay in
  * view; the route preview gives up height first (down to its smallest), then the description
- * gives up lines (down to one). Only when not even that fits does the part above the figures
- * scroll, everything at full size.
+ * gives up lines (down to one). Only when not even that fits does the card scroll, everything
+ * at full size: the part above the figures, or the whole inside when the figures and the button
+ * alone leave no room for it.
  */
 export function fitQuestCard(heights: CardHeights, space: CardSpacing, fontScale: number): CardFit {
   const { content, above, description, below } = heights;
@@ -83,6 +88,10 @@ export function fitQuestCard(heights: CardHeights, space: CardSpacing, fontScale
   }
   // A hair of slack so that rounding of the measured heights cannot drop a whole line.
   const lines = Math.floor((room - smallestPreviewHeight + 0.5) / line);
-  if (lines < 1) return { previewHeight, lines: undefined, scrolls: true };
+  if (lines < 1) {
+    const upperRoom = content - below - space.gap;
+    const scrolls = upperRoom < smallestPreviewHeight ? 'whole' : 'upper';
+    return { previewHeight, lines: undefined, scrolls };
+  }
   return { previewHeight: smallestPreviewHeight, lines, scrolls: false };
 }

@@ -94,16 +94,16 @@ export function QuestPageBody() {
 
   return (
     <SafeAreaView edges={['top', 'left', 'right']} style={styles.screen}>
-      <AppText preset="heading" role="heading" style={[styles.header, space.header]}>
+      <AppText preset="heading" role="heading" style={[styles.header, space.header]} wholeWords>
         {header.toUpperCase()}
       </AppText>
       <View style={[styles.card, space.card]}>
-        <View style={styles.content} onLayout={measure('content')}>
-          <Upper scrolls={scrolls}>
+        <Content scrolls={scrolls === 'whole'} onLayout={measure('content')}>
+          <Upper scrolls={scrolls === 'upper'}>
             {/* One group for what sits above the description, as assistive tools read it. */}
             <View>
               <View style={space.aboveGap} onLayout={measure('top')}>
-                <AppText preset="heading" role="heading" style={styles.title}>
+                <AppText preset="heading" role="heading" style={styles.title} wholeWords>
                   {title}
                 </AppText>
                 <QuestProgress style={space.spaced} gap={spacing.tight} />
@@ -118,7 +118,7 @@ export function QuestPageBody() {
                 />
               </View>
               <View style={space.belowGap} onLayout={measure('heading')}>
-                <AppText preset="heading" role="heading">
+                <AppText preset="heading" role="heading" wholeWords>
                   Описание
                 </AppText>
               </View>
@@ -150,7 +150,7 @@ export function QuestPageBody() {
             <QuestFigures />
             <RaisedButton label="Приступить" onPress={onStart} />
           </View>
-        </View>
+        </Content>
       </View>
     </SafeAreaView>
   );
@@ -162,6 +162,28 @@ function Upper({ scrolls, children }: { scrolls: boolean; children: ReactNode })
     <ScrollView style={styles.upper}>{children}</ScrollView>
   ) : (
     <View style={styles.upper}>{children}</View>
+  );
+}
+
+interface ContentProps {
+  readonly scrolls: boolean;
+  readonly onLayout: (event: LayoutChangeEvent) => void;
+  readonly children: ReactNode;
+}
+
+/**
+ * The card's inside: held to its room, or scrolled whole where the figures and the button do
+ * not fit by themselves (a page zoomed far in), so that they can always be reached.
+ */
+function Content({ scrolls, onLayout, children }: ContentProps) {
+  return scrolls ? (
+    <ScrollView style={styles.content} onLayout={onLayout}>
+      {children}
+    </ScrollView>
+  ) : (
+    <View style={styles.content} onLayout={onLayout}>
+      {children}
+    </View>
   );
 }
 

@@ -36,7 +36,8 @@ export function QuestProgress({ style, gap }: QuestProgressProps) {
 }
 
 const styles = StyleSheet.create({
-  line: { flexDirection: 'row', justifyContent: 'space-between' },
+  // One line on any phone; only a page zoomed far in puts the figure under the word.
+  line: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
   track: { height: 4, backgroundColor: colors.progressTrack, overflow: 'hidden' },
   fill: { height: '100%', backgroundColor: colors.progressFill },
 });

@@ -6,15 +6,8 @@ import { CollectionBloc } from '@/application/collection/collection_bloc';
 import { CollectionEvent } from '@/application/collection/collection_event';
 import { CollectionRepository } from '@/data/collection/collection_repository';
 import { pictures } from '@/core/pictures';
-import {
-  type ReceivingStatus,
-  appLoadedStatus,
-  cannotLoadStatus,
-  initialStatus,
-  loadingStatus,
-  logoLoadedStatus,
-} from '@/shared/models/receiving_status';
-import { renderBody } from '@/presentation/test_utils';
+import { type ReceivingStatus, initialStatus } from '@/shared/models/receiving_status';
+import { type RepositoryBehaviour, loadStatusCases, renderBody } from '@/presentation/test_utils';
 
 import { CollectionPageBody } from '../collection_page_body';
 
@@ -80,45 +73,29 @@ describe('CollectionPageBody', () => {
       screen.unmount();
     }, 60_000);
 
-    it.each<{
-      name: string;
-      repository: () => CollectionRepository;
-      ms: number;
-      status: ReceivingStatus;
-    }>([
-      { name: 'loading', repository: () => new StalledRepository(), ms: 0, status: loadingStatus },
-      {
-        name: 'success "logo is loaded"',
-        repository: () => new CollectionRepository(),
-        ms: 0,
-        status: logoLoadedStatus,
+    const repositories: Record<RepositoryBehaviour, () => CollectionRepository> = {
+      stalls: () => new StalledRepository(),
+      answers: () => new CollectionRepository(),
+      fails: () => new FailingRepository(),
+    };
+
+    it.each(loadStatusCases)(
+      'shows in $name what it shows before loading',
+      async ({ repository, ms, status }) => {
+        const bloc = new CollectionBloc(repositories[repository]());
+        renderCollection(bloc);
+        expect(bloc.state.status).toBe(initialStatus);
+        const there = reached(bloc, status);
+        bloc.add(CollectionEvent.loadingStarted());
+        // The waits run on the fake clock; the state itself is awaited, not a number of steps.
+        await act(async () => {
+          await jest.advanceTimersByTimeAsync(Math.max(ms, pictureDelayMs));
+          await there;
+        });
+        expect(bloc.state.status.equals(status)).toBe(true);
+        expect(shown()).toBe(before);
       },
-      {
-        name: 'success "app is loaded"',
-        repository: () => new CollectionRepository(),
-        ms: 5000,
-        status: appLoadedStatus,
-      },
-      {
-        name: 'failure "Cannot load"',
-        repository: () => new FailingRepository(),
-        ms: 0,
-        status: cannotLoadStatus,
-      },
-    ])('shows in $name what it shows before loading', async ({ repository, ms, status }) => {
-      const bloc = new CollectionBloc(repository());
-      renderCollection(bloc);
-      expect(bloc.state.status).toBe(initialStatus);
-      const there = reached(bloc, status);
-      bloc.add(CollectionEvent.loadingStarted());
-      // The waits run on the fake clock; the state itself is awaited, not a number of steps.
-      await act(async () => {
-        await jest.advanceTimersByTimeAsync(Math.max(ms, pictureDelayMs));
-        await there;
-      });
-      expect(bloc.state.status.equals(status)).toBe(true);
-      expect(shown()).toBe(before);
-    });
+    );
   });
 
   it('lists ten alike entries, each with its name, place and the stand-in picture', () => {

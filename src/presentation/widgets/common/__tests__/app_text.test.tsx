@@ -1,14 +1,17 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { useTextFaces } from '@/core/fonts';
-import { fontFamilies, type TextPreset } from '@/core/theme';
+import { fontFamilies, type TextPreset, textStyles } from '@/core/theme';
 import type { FontPhase } from '@/lib/font_gate';
+import { widestWord } from '@/lib/word_width';
 
 import { AppText } from '../app_text';
 
 jest.mock('@/core/fonts', () => ({ useTextFaces: jest.fn() }));
 const faces = useTextFaces as jest.MockedFunction<typeof useTextFaces>;
+jest.mock('@/lib/word_width', () => ({ widestWord: jest.fn() }));
+const widest = jest.mocked(widestWord);
 
 function drawn(preset: TextPreset, phase: FontPhase) {
   faces.mockReturnValue(phase);
@@ -18,6 +21,16 @@ function drawn(preset: TextPreset, phase: FontPhase) {
   );
   return { fontFamily, fontWeight, opacity };
 }
+
+const laidOut = (width: number) =>
+  fireEvent(screen.getByText('МАРШРУТ'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width, height: 30 } },
+  });
+/** The font size the text is drawn at: the last one its styles set. */
+const shownSize = () => {
+  const styles = [screen.getByText('МАРШРУТ').props.style].flat(3).filter(Boolean);
+  return styles.reduce((size: number | undefined, style) => style.fontSize ?? size, undefined);
+};
 
 describe('AppText', () => {
   it.each([
@@ -47,5 +60,46 @@ describe('AppText', () => {
     },
   ] as const)('$name', ({ preset, phase, looks }) => {
     expect(drawn(preset, phase)).toEqual(looks);
+  });
+});
+
+describe('AppText with whole words', () => {
+  beforeEach(() => {
+    widest.mockReset();
+    faces.mockReturnValue('loaded');
+  });
+
+  it.each([
+    { name: 'keeps its size while its widest word fits', word: 120, box: 300, size: 24 },
+    { name: 'keeps its size when the word just fits', word: 120, box: 120.5, size: 24 },
+    { name: 'shrinks until the widest word fits its box', word: 200, box: 100, size: 11 },
+    {
+      name: 'keeps its size where the word cannot be measured',
+      word: undefined,
+      box: 50,
+      size: 24,
+    },
+  ])('$name', ({ word, box, size }) => {
+    widest.mockReturnValue(word);
+    render(
+      <AppText preset="heading" wholeWords>
+        МАРШРУТ
+      </AppText>,
+    );
+    laidOut(box);
+    expect(shownSize()).toBe(size);
+    if (word !== undefined) {
+      expect(widest).toHaveBeenLastCalledWith('МАРШРУТ', {
+        family: textStyles.heading.fontFamily,
+        size: 24,
+        weight: textStyles.heading.fontWeight,
+      });
+    }
+  });
+
+  it('measures nothing without the flag', () => {
+    render(<AppText preset="heading">МАРШРУТ</AppText>);
+    expect(screen.getByText('МАРШРУТ').props.onLayout).toBeUndefined();
+    expect(widest).not.toHaveBeenCalled();
   });
 });

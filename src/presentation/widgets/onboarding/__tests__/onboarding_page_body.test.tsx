@@ -222,34 +222,35 @@ describe('OnboardingPageBody', () => {
     expect(asked()).toEqual(['contacts', 'camera', 'contacts', 'camera']);
   });
 
-  it('stops after a failed contacts request and carries on as before', async () => {
-    answering({ contacts: new Error('request already in progress') });
+  it.each<{ name: string; answers: Parameters<typeof answering>[0]; asked: string[] }>([
+    {
+      name: 'the contacts request fails (no camera request follows)',
+      answers: { contacts: new Error('request already in progress') },
+      asked: ['contacts'],
+    },
+    {
+      name: 'both are denied',
+      answers: { contacts: 'denied', camera: 'denied' },
+      asked: ['contacts', 'camera'],
+    },
+    {
+      name: 'both stay undetermined',
+      answers: { contacts: 'undetermined', camera: 'undetermined' },
+      asked: ['contacts', 'camera'],
+    },
+  ])('carries on to the quest when $name', async ({ answers, asked: expected }) => {
+    answering(answers);
     const goTo = await renderOnboarding();
 
     press();
     press();
     await wait(400);
 
-    expect(asked()).toEqual(['contacts']);
+    expect(asked()).toEqual(expected);
     expect([currentPage(), label()]).toEqual([3, 'Разрешить']);
     press();
     expect(goTo.mock.calls).toEqual([['/quest']]);
   });
-
-  it.each<PermissionAnswer>(['denied', 'undetermined'])(
-    'leaves for the quest when the camera answer is %s',
-    async (answer) => {
-      answering({ contacts: answer, camera: answer });
-      const goTo = await renderOnboarding();
-
-      press();
-      press();
-      await wait(400);
-      press();
-
-      expect(goTo.mock.calls).toEqual([['/quest']]);
-    },
-  );
 
   // On the phone the dots follow the scroller's offset natively, which no scroll event here
   // moves; the browser tests follow them through a change.

@@ -42,7 +42,12 @@ function cardAt(width: number, height: number, fontScale: number) {
   return { space, heights, aboveWithoutPreview, descriptionLines };
 }
 
-type Outcome = 'whole, full preview' | 'whole, smaller preview' | 'cut' | 'scrolls';
+type Outcome =
+  | 'whole, full preview'
+  | 'whole, smaller preview'
+  | 'cut'
+  | 'scrolls above the figures'
+  | 'scrolls whole';
 
 describe('fitQuestCard', () => {
   it.each<{ name: string; width: number; height: number; fontScale: number; outcome: Outcome }>([
@@ -77,7 +82,15 @@ describe('fitQuestCard', () => {
       outcome: 'cut',
     },
     { name: 'a small phone, large text', width: 320, height: 568, fontScale: 1.3, outcome: 'cut' },
-    { name: 'a tiny phone, huge text', width: 280, height: 480, fontScale: 2, outcome: 'scrolls' },
+    {
+      name: 'a tiny phone, huge text',
+      width: 280,
+      height: 480,
+      fontScale: 2,
+      outcome: 'scrolls above the figures',
+    },
+    // A phone-sized window zoomed to 400 %.
+    { name: 'zoomed far in', width: 98, height: 211, fontScale: 1, outcome: 'scrolls whole' },
   ])('$name ($width×$height, font scale $fontScale): $outcome', (screen) => {
     const { width, height, fontScale, outcome } = screen;
     const { space, heights, aboveWithoutPreview, descriptionLines } = cardAt(
@@ -88,7 +101,9 @@ describe('fitQuestCard', () => {
     const fit = fitQuestCard(heights, space, fontScale);
 
     const shown: Outcome = fit.scrolls
-      ? 'scrolls'
+      ? fit.scrolls === 'whole'
+        ? 'scrolls whole'
+        : 'scrolls above the figures'
       : fit.lines !== undefined
         ? 'cut'
         : fit.previewHeight === previewHeight
@@ -98,7 +113,7 @@ describe('fitQuestCard', () => {
 
     if (fit.scrolls) {
       // Scrolled, everything keeps its full size.
-      expect(fit).toEqual({ previewHeight, lines: undefined, scrolls: true });
+      expect(fit).toEqual({ previewHeight, lines: undefined, scrolls: fit.scrolls });
       return;
     }
     // The description is never dropped, and gives up lines only once the preview is at its least.

@@ -1,19 +1,12 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, type ScaledSize, ScrollView, StyleSheet, type ViewStyle } from 'react-native';
 
 import { QuestBloc } from '@/application/quest/quest_bloc';
 import { QuestEvent } from '@/application/quest/quest_event';
 import { colors } from '@/core/theme';
 import { QuestRepository } from '@/data/quest/quest_repository';
-import {
-  type ReceivingStatus,
-  appLoadedStatus,
-  cannotLoadStatus,
-  initialStatus,
-  loadingStatus,
-  logoLoadedStatus,
-} from '@/shared/models/receiving_status';
-import { renderBody } from '@/presentation/test_utils';
+import { initialStatus } from '@/shared/models/receiving_status';
+import { type RepositoryBehaviour, loadStatusCases, renderBody } from '@/presentation/test_utils';
 
 import { QuestPageBody } from '../quest_page_body';
 
@@ -32,6 +25,10 @@ const otherQuest = {
 
 class OtherQuestRepository extends QuestRepository {
   override loadQuest = () => Promise.resolve(otherQuest);
+}
+
+class StalledQuestRepository extends QuestRepository {
+  override loadQuest = () => new Promise<never>(() => {});
 }
 
 class FailingQuestRepository extends QuestRepository {
@@ -88,21 +85,25 @@ describe('QuestPageBody', () => {
     expect(screen.getByLabelText('Карта маршрута')).toBeOnTheScreen();
   });
 
-  it.each<[string, () => QuestRepository, number, ReceivingStatus]>([
-    ['loading', () => new QuestRepository(), 0, loadingStatus],
-    ['success "logo is loaded"', () => new OtherQuestRepository(), 0, logoLoadedStatus],
-    ['success "app is loaded"', () => new OtherQuestRepository(), 5000, appLoadedStatus],
-    ['failure "Cannot load"', () => new FailingQuestRepository(), 0, cannotLoadStatus],
-  ])('shows in %s what it shows before loading', async (_, repository, ms, status) => {
-    renderQuest(new QuestBloc(new QuestRepository()));
-    const before = shown();
-    screen.unmount();
+  const repositories: Record<RepositoryBehaviour, () => QuestRepository> = {
+    stalls: () => new StalledQuestRepository(),
+    answers: () => new OtherQuestRepository(),
+    fails: () => new FailingQuestRepository(),
+  };
 
-    const { bloc } = await started(repository(), ms);
-    expect(bloc.state.status.equals(status)).toBe(true);
-    expect(bloc.state.status.equals(initialStatus)).toBe(false);
-    expect(shown()).toBe(before);
-  });
+  it.each(loadStatusCases)(
+    'shows in $name what it shows before loading',
+    async ({ repository, ms, status }) => {
+      renderQuest(new QuestBloc(new QuestRepository()));
+      const before = shown();
+      screen.unmount();
+
+      const { bloc } = await started(repositories[repository](), ms);
+      expect(bloc.state.status.equals(status)).toBe(true);
+      expect(bloc.state.status.equals(initialStatus)).toBe(false);
+      expect(shown()).toBe(before);
+    },
+  );
 
   it('keeps the progress at an empty 0% whatever the quest data says', async () => {
     const { bloc } = await started(new OtherQuestRepository(), 5000);
@@ -135,11 +136,14 @@ describe('QuestPageBody', () => {
     });
 
     // The views that measure themselves, in the order they are laid out: the card's inside,
-    // the blocks above and below the preview, the description, the block below it.
+    // the blocks above and below the preview, the description, the block below it. (Headings
+    // measure their own width, to keep their words whole; the card's fit does not read it.)
     const measuredViews = (): { props: Record<string, unknown> }[] =>
       screen.UNSAFE_root.findAll(
         (node: { type: unknown; props: Record<string, unknown> }) =>
-          typeof node.type === 'string' && typeof node.props.onLayout === 'function',
+          typeof node.type === 'string' &&
+          typeof node.props.onLayout === 'function' &&
+          node.props.role !== 'heading',
       );
     const headingHeight = 40;
     /** `above` is everything above the description but the preview. */
@@ -260,9 +264,22 @@ describe('QuestPageBody', () => {
       renderQuest(new QuestBloc(new QuestRepository()));
       measuredCard(300, 110, 100, 110);
       expect(descriptionLines()).toBeUndefined();
-      expect(screen.UNSAFE_getByType(ScrollView)).toBeTruthy();
+      const scroller = within(screen.UNSAFE_getByType(ScrollView));
+      expect(scroller.getByText(description)).toBeOnTheScreen();
+      // The figures and the button stay in view below it.
+      expect(scroller.queryByText('Заданий')).toBeNull();
       expect(screen.getByText('Заданий')).toBeOnTheScreen();
       expect(screen.getByText('Приступить')).toBeOnTheScreen();
+    });
+
+    it('scrolls the whole inside where the figures and the button alone overfill the card', () => {
+      act(() => Dimensions.set({ window: at(568, 1) }));
+      renderQuest(new QuestBloc(new QuestRepository()));
+      measuredCard(100, 110, 100, 160);
+      const scroller = within(screen.UNSAFE_getByType(ScrollView));
+      expect(scroller.getByText(description)).toBeOnTheScreen();
+      expect(scroller.getByText('Заданий')).toBeOnTheScreen();
+      expect(scroller.getByRole('button', { name: 'Приступить' })).toBeOnTheScreen();
     });
   });
 });

@@ -1,0 +1,89 @@
+// The quest and the onboarding at the browser's zoom: 200 % and 400 % of a 390×844 phone are
+// 195×422 and 98×211 CSS pixels at four device pixels each. The controls stay reachable, and no
+// heading breaks a word.
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './support/fixtures';
+import { button, questHeader } from './support/road';
+
+/** Scrolls every scroller on the page to its far end, as a person reaching for the last thing. */
+const scrollEverythingToTheEnd = (page: Page) =>
+  page.evaluate(() => {
+    for (const element of Array.from(document.querySelectorAll('*'))) {
+      if (element.scrollHeight > element.clientHeight) element.scrollTop = element.scrollHeight;
+    }
+  });
+
+/** The headings' words that the layout broke over two lines. */
+const brokenWords = (page: Page) =>
+  page.evaluate(() => {
+    const broken: string[] = [];
+    for (const heading of Array.from(document.querySelectorAll('[role="heading"]'))) {
+      const walker = document.createTreeWalker(heading, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+        const text = node.textContent ?? '';
+        const words = /\S+/g;
+        for (let match = words.exec(text); match !== null; match = words.exec(text)) {
+          const range = document.createRange();
+          range.setStart(node, match.index);
+          range.setEnd(node, match.index + match[0].length);
+          const tops = new Set(
+            Array.from(range.getClientRects())
+              .filter((rect) => rect.width > 0)
+              .map((rect) => Math.round(rect.top)),
+          );
+          if (tops.size > 1) broken.push(match[0]);
+        }
+      }
+    }
+    return broken;
+  });
+
+for (const zoom of [
+  { name: '200 %', width: 195, height: 422 },
+  { name: '400 %', width: 98, height: 211 },
+]) {
+  test(`at ${zoom.name} zoom the quest's start button can be reached and no heading breaks a word`, async ({
+    newPhone,
+  }) => {
+    const { page } = await newPhone({
+      viewport: { width: zoom.width, height: zoom.height },
+      deviceScaleFactor: 4,
+    });
+    await page.goto('/quest');
+    await expect(questHeader(page)).toBeVisible();
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    await expect.poll(() => brokenWords(page)).toEqual([]);
+    await scrollEverythingToTheEnd(page);
+    await expect(button(page, 'Приступить')).toBeInViewport({ ratio: 1 });
+    for (const caption of ['Час', 'Километра', 'Заданий']) {
+      await page.getByText(caption, { exact: true }).scrollIntoViewIfNeeded();
+      await expect(page.getByText(caption, { exact: true })).toBeInViewport();
+    }
+    await expect(page.getByRole('tab', { name: 'Вурлики' })).toBeInViewport();
+  });
+
+  test(`at ${zoom.name} zoom the onboarding's button shows and no text breaks a word or runs off the page`, async ({
+    newPhone,
+  }) => {
+    const { page } = await newPhone({
+      viewport: { width: zoom.width, height: zoom.height },
+      deviceScaleFactor: 4,
+    });
+    await page.goto('/onboarding');
+    await expect(button(page, 'Далее')).toBeInViewport({ ratio: 1 });
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    await expect.poll(() => brokenWords(page)).toEqual([]);
+    // Nor does a word too wide for the page run off its edges instead.
+    const offEdge = await page.evaluate(() =>
+      Array.from(document.querySelectorAll('[dir="auto"]'))
+        .filter((text) => text.closest('[aria-hidden="true"]') === null)
+        .filter((text) => {
+          const box = text.getBoundingClientRect();
+          return box.width > 0 && (box.left < -0.5 || box.right > window.innerWidth + 0.5);
+        })
+        .map((text) => text.textContent),
+    );
+    expect(offEdge).toEqual([]);
+  });
+}

@@ -9,6 +9,7 @@ import AdmZip from 'adm-zip';
 
 import {
   appConfig,
+  checkTemplate,
   configPlugins,
   inProjectCopy,
   prebuildWarnings,
@@ -213,6 +214,8 @@ function checkBundle(copy, outputDir) {
     `Android bundle built in ${exported.seconds} s: ${bundles.join(', ') || 'none'} (${megabytes} MB)`,
   );
 }
+
+checkTemplate(report);
 
 await inProjectCopy('vurliki-android-', async (copy) => {
   const prebuild = runPrebuild(report, 'android', copy);

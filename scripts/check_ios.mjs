@@ -9,6 +9,7 @@ import expoPlist from '@expo/plist';
 
 import {
   appConfig,
+  checkTemplate,
   configPlugins,
   inProjectCopy,
   prebuildWarnings,
@@ -78,6 +79,8 @@ function checkInfoPlist(copy) {
     `link scheme "${appConfig.scheme}" (declared: ${schemes.join(', ') || 'none'})`,
   );
 }
+
+checkTemplate(report);
 
 await inProjectCopy('vurliki-ios-', async (copy) => {
   // --no-install: CocoaPods is not needed to read what prebuild writes.

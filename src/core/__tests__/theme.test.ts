@@ -1,9 +1,9 @@
-import { Platform } from 'react-native';
+import { Platform, type TextStyle } from 'react-native';
 
 import { fontFamilies, textStyles } from '../theme';
 
-const bookantiquaStyles = Object.entries(textStyles).filter(
-  ([, style]) => 'fontFamily' in style && style.fontFamily === fontFamilies.heading,
+const bookantiquaStyles = Object.entries(textStyles as Record<string, TextStyle>).filter(
+  ([, style]) => style.fontFamily === fontFamilies.heading,
 );
 
 // The heading family is a single bold file. Android swaps a custom family for the system bold

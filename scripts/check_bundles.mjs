@@ -3,6 +3,9 @@
 // that is not Hermes bytecode, on any react-native-web or react-dom module, on web-only code
 // that is more than an empty body, and on a bundle more than 5 % past its budget in
 // bundle_budget.json. `npm run check:bundles`; exits 1 on any failure.
+//
+// With source maps, as React Native's release builds compile them, Hermes keeps the debug
+// information out of the bytecode (about a fifth of it), so the sizes are those that ship.
 import { Buffer } from 'node:buffer';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';

@@ -12,6 +12,7 @@ import { logoPoints, readPng, shownLogo } from './launch_logo.mjs';
 
 import {
   appConfig,
+  checkTemplate,
   configPlugins,
   inProjectCopy,
   prebuildWarnings,
@@ -286,6 +287,8 @@ function checkBundle(copy, outputDir) {
     `Android bundle built in ${exported.seconds} s: ${bundles.join(', ') || 'none'} (${megabytes} MB)`,
   );
 }
+
+checkTemplate(report);
 
 await inProjectCopy('vurliki-android-', async (copy) => {
   const prebuild = runPrebuild(report, 'android', copy);

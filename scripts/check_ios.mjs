@@ -11,6 +11,7 @@ import expoPlist from '@expo/plist';
 import { logoPoints, readPng, shownLogo } from './launch_logo.mjs';
 import {
   appConfig,
+  checkTemplate,
   configPlugins,
   inProjectCopy,
   prebuildWarnings,
@@ -135,6 +136,8 @@ async function checkLaunchLogo(copy) {
     );
   }
 }
+
+checkTemplate(report);
 
 await inProjectCopy('vurliki-ios-', async (copy) => {
   // --no-install: CocoaPods is not needed to read what prebuild writes.

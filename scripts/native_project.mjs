@@ -9,8 +9,16 @@ import { fileURLToPath } from 'node:url';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
+const require = createRequire(import.meta.url);
+
 /** The config-plugin helpers of the installed SDK (the package has no ES module entry). */
-export const configPlugins = createRequire(import.meta.url)('expo/config-plugins');
+export const configPlugins = require('expo/config-plugins');
+
+const {
+  installedVersion,
+  prebuildTemplate,
+  templateMismatches,
+} = require('./prebuild_template.cjs');
 
 /** The `expo` block of app.json: the one place the title, package and permissions are written. */
 export const appConfig = JSON.parse(fs.readFileSync(path.join(root, 'app.json'), 'utf8')).expo;
@@ -97,12 +105,36 @@ export function runPrebuild(report, platform, copy) {
   return result;
 }
 
-/** What prebuild warns about (config-plugins print their warnings as `» android: …`). */
+/**
+ * Checks in `report` that the template prebuild unpacks is the installed SDK's own: expo can
+ * ship another SDK's template, and prebuild then makes mismatched native projects.
+ */
+export function checkTemplate(report) {
+  const installed = {
+    expo: installedVersion('expo'),
+    reactNative: installedVersion('react-native'),
+  };
+  const { tarball, manifest } = prebuildTemplate();
+  const problems = templateMismatches(manifest, installed);
+  report.check(
+    problems.length === 0,
+    `prebuild template ${manifest.name}@${manifest.version} (${path.relative(root, tarball)}, ` +
+      `react-native ${manifest.dependencies?.['react-native']}) for the installed ` +
+      `expo@${installed.expo}, react-native@${installed.reactNative}` +
+      (problems.length > 0 ? `: ${problems.join('; ')}` : ''),
+  );
+}
+
+/**
+ * What prebuild warns about: config-plugins print their warnings as `» android: …`, and a
+ * project whose expo or react-native differs from the template's gets `› Using X instead of
+ * recommended Y`, without the word "warn".
+ */
 export const prebuildWarnings = (output) =>
   output
     .split('\n')
     .map((line) => line.trim())
-    .filter((line) => /^»|\bwarn/i.test(line));
+    .filter((line) => /^»|\bwarn|instead of recommended/i.test(line));
 
 /** Lines of ok / FAIL / notes, printed at the end with the count of failures. */
 export class Report {

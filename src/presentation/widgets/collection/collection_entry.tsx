@@ -15,7 +15,11 @@ const place = 'Вельтинская площадь, на линии газон
 const pictureAddress = '';
 
 /** One figure of the collection: its picture, then its name and place beside it. */
-export const CollectionEntry = memo(function CollectionEntry() {
+export const CollectionEntry = memo(function CollectionEntry({
+  testID,
+}: {
+  readonly testID?: string;
+}) {
   const { fontScale } = useScreenSize();
   const stacked = fontScale >= largeTextScale;
   // A picture is drawn a frame or two after the entry at best (its image views mount, then it
@@ -24,6 +28,7 @@ export const CollectionEntry = memo(function CollectionEntry() {
   const pictureDue = useAfterFirstFrame();
   return (
     <View
+      testID={testID}
       accessible
       role="group"
       aria-label={`${name}, ${place}`}

@@ -15,7 +15,10 @@ const entryCount = 10;
 const entries: readonly number[] = Array.from({ length: entryCount }, (_, i) => i);
 
 const keyOf = (entry: number) => String(entry);
-const renderEntry: ListRenderItem<number> = () => <CollectionEntry />;
+// The entries look alike; the place in the list names each for device tests (Maestro's `id`).
+const renderEntry: ListRenderItem<number> = ({ index }) => (
+  <CollectionEntry testID={`collection-entry-${index + 1}`} />
+);
 
 // No entry is shorter than its picture, so no more than this many can share a screen.
 const entriesThatFit = (height: number) =>

@@ -37,19 +37,24 @@ const hex = (buffer) =>
 async function download(key, revision) {
   const url = new URL(key);
   url.searchParams.delete('__rev');
-  const response = await fetch(url.href, { cache: 'no-cache' });
-  if (!response.ok) throw new Error(`${url.pathname}: HTTP ${response.status}`);
-  const body = await response.arrayBuffer();
-  // A deployment that changed the file since this worker was built must not slip in.
-  if (hex(await crypto.subtle.digest('SHA-256', body)) !== revision) {
-    throw new Error(`${url.pathname}: not the file of this build`);
+  // A copy the browser kept may have been damaged on its way in (a file kept for a year is never
+  // asked for again): one that fails its digest is fetched once more past the HTTP cache, which
+  // also puts the sound copy there.
+  for (const cache of ['no-cache', 'reload']) {
+    const response = await fetch(url.href, { cache });
+    if (!response.ok) throw new Error(`${url.pathname}: HTTP ${response.status}`);
+    const body = await response.arrayBuffer();
+    // A deployment that changed the file since this worker was built must not slip in either.
+    if (hex(await crypto.subtle.digest('SHA-256', body)) !== revision) continue;
+    // Only the type: the body is stored decoded, so length and encoding would no longer hold.
+    const type = response.headers.get('Content-Type') ?? 'application/octet-stream';
+    return new Response(body, { headers: { 'Content-Type': type } });
   }
-  // Only the type: the body is stored decoded, so length and encoding would no longer hold.
-  const type = response.headers.get('Content-Type') ?? 'application/octet-stream';
-  return new Response(body, { headers: { 'Content-Type': type } });
+  throw new Error(`${url.pathname}: not the file of this build`);
 }
 
-async function install() {
+/** Puts every file of this build that its cache lacks there, from another build's or the server. */
+async function fill() {
   const cache = await caches.open(cacheName);
   await Promise.all(
     Array.from(entryByPath.values(), async ({ key, revision }) => {
@@ -58,6 +63,23 @@ async function install() {
       await cache.put(key, kept ?? (await download(key, revision)));
     }),
   );
+}
+
+// Caches can lose entries while the worker lives (storage pressure, site data cleared in part):
+// each launch online puts back what is missing, so the next one works offline again.
+let repairing = null;
+function repair() {
+  repairing ??= (async () => {
+    await fill();
+    const state = await caches.open(stateCacheName);
+    if (!(await state.match(activeBuildKey))) await state.put(activeBuildKey, new Response(build));
+  })()
+    // Offline, or the server has moved on to another build: the next launch tries again.
+    .catch(() => undefined)
+    .finally(() => {
+      repairing = null;
+    });
+  return repairing;
 }
 
 async function activate() {
@@ -127,7 +149,7 @@ async function navigate(request, entry) {
 // An address without a file name extension is one of the app's own locations.
 const isAppLocation = (pathname) => !/\.[^/]*$/.test(pathname);
 
-self.addEventListener('install', (event) => event.waitUntil(install()));
+self.addEventListener('install', (event) => event.waitUntil(fill()));
 
 self.addEventListener('activate', (event) => event.waitUntil(activate()));
 
@@ -145,6 +167,7 @@ self.addEventListener('fetch', (event) => {
     // Real files (robots.txt, the manifest) answer as themselves, every location with the app.
     if (entry === undefined && !isAppLocation(url.pathname)) return;
     event.respondWith(navigate(request, entry ?? appPage));
+    event.waitUntil(repair());
     return;
   }
   event.respondWith(fromCache(request, entry));

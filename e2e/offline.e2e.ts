@@ -122,6 +122,53 @@ test.describe('offline after one visit', () => {
   });
 });
 
+test.describe('a worker whose caches were emptied', () => {
+  // Every file the worker precaches, as the build listed them in it.
+  const precached = (
+    readFileSync(path.join(firstBuild, 'sw.js'), 'utf8').match(/"revision":/g) ?? []
+  ).length;
+
+  test('fills them again on the next launch online, and the whole road works offline', async ({
+    page,
+    context,
+  }) => {
+    expect(precached).toBeGreaterThan(10);
+    await context.grantPermissions(['camera']);
+    await page.goto(at('/'));
+    await cached(page);
+    // Storage pressure, or site data cleared in part: the worker stays, its caches go.
+    await page.evaluate(async () => {
+      for (const name of await caches.keys()) await caches.delete(name);
+    });
+
+    await page.reload();
+    await logo(page).waitFor();
+    await expect
+      .poll(() =>
+        page.evaluate(async () => {
+          const names = await caches.keys();
+          const counts = await Promise.all(
+            names.map(async (name) => (await (await caches.open(name)).keys()).length),
+          );
+          return Math.max(0, ...counts);
+        }),
+      )
+      .toBe(precached);
+
+    await context.setOffline(true);
+    await page.clock.install();
+    await page.reload();
+    await logo(page).waitFor();
+    await leaveSplash(page);
+    await expectPicturesAndFonts(page);
+    await leaveOnboarding(page);
+    await expectPicturesAndFonts(page);
+    await tab(page, 'Вурлики').click();
+    await collectionEntry(page).waitFor();
+    await expectPicturesAndFonts(page);
+  });
+});
+
 test.describe('a new deployment', () => {
   // One per worker process, as each has a server of its own.
   const secondBuild = `${firstBuild}-next-${process.pid}`;

@@ -323,4 +323,3 @@ test.describe('a deployment reaches every user', () => {
     await visitor.context().close();
   });
 });
-

@@ -45,7 +45,6 @@ describe('the web fonts', () => {
 
   it('loads the faces in the order the web build hashes their style text for the page policy', async () => {
     // The build (scripts/web/page_guard.mjs) writes expo-font's rules from this list.
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
     const faces: {
       family: string;
       file: string;

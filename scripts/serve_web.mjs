@@ -105,7 +105,7 @@ const wellFormed = /^bytes=(\d{0,15}-\d{0,15})(\s*,\s*\d{0,15}-\d{0,15})*$/;
 export function handler(dir) {
   const root = path.resolve(dir);
   const compress = compression();
-  let page = { file: '', key: '', policy: undefined };
+  let page = { key: '', policy: undefined };
 
   async function policyOf(base) {
     const found = await fileInside(base, 'index.html');
@@ -117,9 +117,15 @@ export function handler(dir) {
     return page.policy;
   }
 
+  let servedBase = '';
   async function respond(req, res) {
     const url = new URL(req.url ?? '/', 'http://localhost');
     const base = await fs.realpath(root);
+    // A new build deployed: the digests of the last one are of no more use.
+    if (base !== servedBase) {
+      servedBase = base;
+      digests.clear();
+    }
     for (const [name, value] of Object.entries(securityHeaders(await policyOf(base)))) {
       res.setHeader(name, value);
     }

@@ -63,6 +63,17 @@
 
   function check() {
     if (started()) return remember(false);
+    // A page in the background draws nothing (no animation frames): judge it once it is seen.
+    if (document.visibilityState === 'hidden') {
+      document.addEventListener(
+        'visibilitychange',
+        () => {
+          timer = setTimeout(check, afterScriptsMs);
+        },
+        { once: true },
+      );
+      return;
+    }
     if (retried()) return showFailure();
     remember(true);
     if (!retried()) return showFailure();

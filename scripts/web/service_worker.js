@@ -2,8 +2,9 @@
 // each with the SHA-256 of its content) and the build's name; see scripts/web/service_worker.mjs.
 //
 // Updates are taken whole. Each build lives in a cache of its own, filled completely (every file
-// checked against its digest) before the worker may take over; one missing or changed file and
-// the install fails, to be tried again at the next update check. There is no skipWaiting at
+// checked against its digest, a copy that fails fetched once more past the HTTP cache) before the
+// worker may take over; one missing or changed file and the install fails, to be tried again at
+// the next update check. Each launch online puts back what the cache has lost since. There is no skipWaiting at
 // install: a page keeps the build it started with, including the pieces it loads later on (the
 // font loader, the permission requests, the camera), so a new build waits until no window of the
 // old one is left. The next launch then runs it: a launch that finds a build waiting with no

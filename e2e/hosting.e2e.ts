@@ -189,9 +189,12 @@ test.describe('a script damaged once in transit is never kept', () => {
       await fontsIn(page);
 
       await context.setOffline(true);
-      await page.reload();
+      const fromWorker = await page.reload();
       await expect(page.getByText('МАРШРУТ', { exact: true })).toBeVisible();
       await fontsIn(page);
+      // The page from the worker's cache keeps the host's guard against framing.
+      expect(fromWorker?.fromServiceWorker()).toBe(true);
+      expect(fromWorker?.headers()['content-security-policy']).toMatch(/frame-ancestors 'none'$/);
     } finally {
       await hop.close();
     }

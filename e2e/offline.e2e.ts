@@ -9,6 +9,7 @@ import { expect, type Phone, test } from './support/fixtures';
 import { differingShare } from './support/pixel_difference';
 import { collectionEntry, leaveOnboarding, leaveSplash, logo, tab } from './support/road';
 import { type SwitchableServer, startSwitchableServer } from './support/switchable_server';
+import { cached, updateWaiting } from './support/worker';
 
 const root = path.resolve(__dirname, '..');
 const firstBuild = path.join(root, process.env.E2E_DIST ?? 'dist-e2e');
@@ -30,29 +31,6 @@ const centred = ({ width, height }: { width: number; height: number }) => ({
   width: 200,
   height: 200,
 });
-
-/** Waits until the service worker controls the page, that is, until the build is cached. */
-async function cached(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (navigator.serviceWorker.controller !== null) return;
-    await new Promise((resolve) =>
-      navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
-    );
-  });
-}
-
-/** Waits until the page's service worker has the next build installed and waiting. */
-async function updateWaiting(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const registration = await navigator.serviceWorker.ready;
-    await registration.update().catch(() => undefined);
-    await new Promise<void>((resolve) => {
-      const check = () => (registration.waiting !== null ? resolve() : setTimeout(check, 50));
-      check();
-    });
-  });
-}
 
 /** Every picture on the page drawn, and both font families in. */
 async function expectPicturesAndFonts(page: Page): Promise<void> {

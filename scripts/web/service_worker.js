@@ -35,6 +35,16 @@ const appPage = entryByPath.get(new URL('index.html', scope).pathname);
 const hex = (buffer) =>
   Array.from(new Uint8Array(buffer), (byte) => byte.toString(16).padStart(2, '0')).join('');
 
+const keptHeaders = [
+  'Content-Type',
+  'Content-Security-Policy',
+  'X-Frame-Options',
+  'X-Content-Type-Options',
+  'Referrer-Policy',
+  'Permissions-Policy',
+  'Cross-Origin-Opener-Policy',
+];
+
 async function download(key, revision) {
   const url = new URL(key);
   url.searchParams.delete('__rev');
@@ -47,9 +57,14 @@ async function download(key, revision) {
     const body = await response.arrayBuffer();
     // A deployment that changed the file since this worker was built must not slip in either.
     if (hex(await crypto.subtle.digest('SHA-256', body)) !== revision) continue;
-    // Only the type: the body is stored decoded, so length and encoding would no longer hold.
-    const type = response.headers.get('Content-Type') ?? 'application/octet-stream';
-    return new Response(body, { headers: { 'Content-Type': type } });
+    // The body is stored decoded, so length and encoding would no longer hold: the type and the
+    // host's security headers go with it, so that a page from the cache is as guarded.
+    const headers = { 'Content-Type': 'application/octet-stream' };
+    for (const name of keptHeaders) {
+      const value = response.headers.get(name);
+      if (value !== null) headers[name] = value;
+    }
+    return new Response(body, { headers });
   }
   throw new Error(`${url.pathname}: not the file of this build`);
 }
@@ -140,7 +155,12 @@ async function navigate(request, entry) {
     // At most the window being reloaded: no page of this build would be left running.
     if (windows.length < 2) {
       return new Response(handOverPage, {
-        headers: { 'Content-Type': 'text/html; charset=utf-8', Refresh: '5' },
+        headers: {
+          'Content-Type': 'text/html; charset=utf-8',
+          Refresh: '5',
+          'Content-Security-Policy': "frame-ancestors 'none'",
+          'X-Frame-Options': 'DENY',
+        },
       });
     }
   }

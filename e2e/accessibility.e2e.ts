@@ -310,10 +310,13 @@ function unreadableTexts(page: Page, mayBeCut: string[]): Promise<string[]> {
 function withTextAt(percent: 100 | 200) {
   return async (page: Page) => {
     if (percent === 100) return;
+    // A constructed sheet: the page's policy refuses inline style elements it does not know.
     await page.addInitScript(() => {
-      const style = document.createElement('style');
-      style.textContent = '[dir="auto"] { zoom: 2; } [dir="auto"] [dir="auto"] { zoom: 1; }';
-      document.addEventListener('DOMContentLoaded', () => document.head.appendChild(style));
+      const sheet = new CSSStyleSheet();
+      sheet.replaceSync('[dir="auto"] { zoom: 2; } [dir="auto"] [dir="auto"] { zoom: 1; }');
+      document.addEventListener('DOMContentLoaded', () => {
+        document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
+      });
     });
   };
 }

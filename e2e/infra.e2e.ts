@@ -1,11 +1,26 @@
 // The static server the browser tests run against, checked with raw HTTP so paths reach it
-// unnormalised: the fallback to the app page, the cache headers, compression, confinement.
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+// unnormalised: the fallback to the app page, the cache headers, compression, confinement, the
+// requests a hostile client sends, links in the folder, validators and the security headers.
+import { createHash } from 'node:crypto';
+import {
+  cpSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+  utimesSync,
+  writeFileSync,
+} from 'node:fs';
 import { request } from 'node:http';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { expect, test } from './support/fixtures';
+import { send as sendTo, startWebServe, type WebServe } from './support/web_serve';
 
 type Reply = {
   status: number;
@@ -188,4 +203,198 @@ test.describe('static server', () => {
       expect([200, 404]).toContain(reply.status);
     });
   }
+});
+
+test.describe('web:serve under hostile requests', () => {
+  // A copy of the export with links in it, served by a process of its own.
+  let site = '';
+  let outside = '';
+  let served: WebServe;
+  const entry = () => entryScript();
+  const robots = () => readFileSync(path.join(dist, 'robots.txt'));
+  test.beforeAll(async () => {
+    const scratch = mkdtempSync(path.join(tmpdir(), 'web-serve-'));
+    site = path.join(scratch, 'site');
+    outside = path.join(scratch, 'outside');
+    cpSync(dist, site, { recursive: true });
+    mkdirSync(outside);
+    writeFileSync(path.join(outside, 'secret.txt'), 'not for the web\n');
+    symlinkSync('robots.txt', path.join(site, 'inside.txt'));
+    symlinkSync(path.join(outside, 'secret.txt'), path.join(site, 'secret.txt'));
+    symlinkSync(outside, path.join(site, 'outside'));
+    symlinkSync(path.join(scratch, 'missing.txt'), path.join(site, 'dangling.txt'));
+    symlinkSync('loop.txt', path.join(site, 'loop.txt'));
+    served = await startWebServe(site);
+  });
+  test.afterAll(async () => {
+    await served?.close();
+    rmSync(path.dirname(site), { recursive: true, force: true });
+  });
+
+  /** The process is still up and still answers the app page. */
+  async function expectAnswering(): Promise<void> {
+    expect(served.running()).toBe(true);
+    const page = await sendTo(served.url, '/quest');
+    expect(page.status).toBe(200);
+  }
+
+  const faultyRanges = [
+    { name: 'reversed', range: 'bytes=5-1' },
+    { name: 'reversed, larger', range: 'bytes=100-50' },
+    { name: 'past what a number holds', range: 'bytes=0-99999999999999999999' },
+    { name: 'start past what a number holds', range: 'bytes=99999999999999999999-' },
+    { name: 'suffix of zero bytes', range: 'bytes=-0' },
+    { name: 'past the end', range: 'bytes=99999999-' },
+    { name: 'not numbers', range: 'bytes=abc' },
+    { name: 'empty', range: 'bytes=' },
+    { name: 'two dashes', range: 'bytes=--1' },
+    { name: 'negative start', range: 'bytes=-5-3' },
+  ];
+  for (const { name, range } of faultyRanges) {
+    test(`answers a ${name} range (${range}) with 416 or the whole file, and goes on`, async () => {
+      for (const [rawPath, whole] of [
+        ['/', index],
+        ['/robots.txt', robots()],
+        [entry(), readFileSync(path.join(dist, entry()))],
+      ] as const) {
+        for (const method of ['GET', 'HEAD']) {
+          const reply = await sendTo(served.url, rawPath, { method, headers: { Range: range } });
+          expect({ rawPath, method, status: reply.status }).toEqual({
+            rawPath,
+            method,
+            status: reply.status === 416 ? 416 : 200,
+          });
+          if (reply.status === 416) {
+            expect(reply.headers['content-range']).toBe(`bytes */${whole.length}`);
+          } else if (method === 'GET') {
+            expect(reply.body.equals(whole)).toBe(true);
+          }
+          await expectAnswering();
+        }
+      }
+    });
+  }
+
+  test('answers good ranges with exactly those bytes', async () => {
+    const whole = robots();
+    for (const { range, bytes } of [
+      { range: 'bytes=0-4', bytes: whole.subarray(0, 5) },
+      { range: 'bytes=-5', bytes: whole.subarray(whole.length - 5) },
+      { range: `bytes=3-`, bytes: whole.subarray(3) },
+      { range: `bytes=0-${whole.length + 100}`, bytes: whole },
+    ]) {
+      const reply = await sendTo(served.url, '/robots.txt', { headers: { Range: range } });
+      expect({ range, status: reply.status }).toEqual({ range, status: 206 });
+      expect(reply.body.equals(bytes)).toBe(true);
+    }
+  });
+
+  test('started beside a dangling and a looping link, and never follows a link out', async () => {
+    // Inside the export, a link is its target.
+    const inside = await sendTo(served.url, '/inside.txt');
+    expect(inside.status).toBe(200);
+    expect(inside.body.equals(robots())).toBe(true);
+    for (const rawPath of ['/secret.txt', '/outside/secret.txt', '/dangling.txt', '/loop.txt']) {
+      const reply = await sendTo(served.url, rawPath);
+      expect({ rawPath, status: reply.status }).toEqual({ rawPath, status: 404 });
+      expect(reply.body.toString()).not.toContain('not for the web');
+      await expectAnswering();
+    }
+    expect(served.log()).toBe('');
+  });
+
+  test('tells changed content by its validator whatever the size and file time', async () => {
+    const file = path.join(site, 'same-size.json');
+    const time = new Date('2026-01-01T00:00:00Z');
+    writeFileSync(file, '{"build":"aaaa"}\n');
+    utimesSync(file, time, time);
+    const first = await sendTo(served.url, '/same-size.json');
+    expect(first.status).toBe(200);
+    const etag = first.headers.etag as string;
+    expect(etag).toMatch(/^"[^"]+"$/);
+    // Unchanged: not sent again.
+    expect(
+      (await sendTo(served.url, '/same-size.json', { headers: { 'If-None-Match': etag } })).status,
+    ).toBe(304);
+
+    // The same length and the same file time, as a copy that keeps times makes it.
+    writeFileSync(file, '{"build":"bbbb"}\n');
+    utimesSync(file, time, time);
+    const again = await sendTo(served.url, '/same-size.json', {
+      headers: { 'If-None-Match': etag },
+    });
+    expect(again.status).toBe(200);
+    expect(again.body.toString()).toContain('bbbb');
+    expect(again.headers.etag).not.toBe(etag);
+  });
+
+  test('serves a file put into the folder while it runs', async () => {
+    writeFileSync(path.join(site, 'late.txt'), 'arrived later\n');
+    const reply = await sendTo(served.url, '/late.txt');
+    expect(reply.status).toBe(200);
+    expect(reply.body.toString()).toBe('arrived later\n');
+  });
+});
+
+test.describe('security headers', () => {
+  const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(
+    index.toString(),
+  )?.[1];
+
+  test('the page declares a strict policy of its own', () => {
+    expect(policy).toBeDefined();
+    const directives = new Map(
+      policy!.split(/;\s*/).map((directive) => {
+        const [name, ...values] = directive.split(/\s+/);
+        return [name, values];
+      }),
+    );
+    expect(directives.get('default-src')).toEqual(["'none'"]);
+    for (const name of ['script-src', 'style-src']) {
+      expect(directives.get(name)?.[0]).toBe("'self'");
+      expect(directives.get(name)).not.toContain("'unsafe-inline'");
+      expect(directives.get(name)).not.toContain("'unsafe-eval'");
+    }
+    expect(directives.get('img-src')).toEqual(["'self'", 'data:']);
+    expect(directives.get('worker-src')).toEqual(["'self'"]);
+    // Only a header can refuse framing; in a <meta> the browser ignores it with a warning.
+    expect(directives.has('frame-ancestors')).toBe(false);
+  });
+
+  test('go with the page, a script and the service worker', async () => {
+    for (const rawPath of ['/', '/quest', entryScript(), '/sw.js', '/no-such-file.js']) {
+      const reply = await get(rawPath);
+      expect({
+        rawPath,
+        csp: reply.headers['content-security-policy'],
+        nosniff: reply.headers['x-content-type-options'],
+        referrer: reply.headers['referrer-policy'],
+        permissions: reply.headers['permissions-policy'],
+        opener: reply.headers['cross-origin-opener-policy'],
+      }).toEqual({
+        rawPath,
+        csp: `${policy}; frame-ancestors 'none'`,
+        nosniff: 'nosniff',
+        referrer: 'no-referrer',
+        permissions: expect.stringMatching(/(^|, )camera=\(self\)(,|$)/),
+        opener: 'same-origin',
+      });
+    }
+  });
+
+  test('the page runs scripts that carry their integrity hash', () => {
+    const scripts = Array.from(index.toString().matchAll(/<script\b[^>]*\ssrc="([^"]+)"[^>]*>/g));
+    expect(scripts.length).toBeGreaterThan(0);
+    for (const [tag, src] of scripts) {
+      const body = readFileSync(path.join(dist, decodeURI(src ?? '')));
+      const hash = `sha384-${createHash('sha384').update(body).digest('base64')}`;
+      expect(tag).toContain(`integrity="${hash}"`);
+    }
+  });
+
+  test('the source maps are not served', async () => {
+    expect(exportedFiles.filter((file) => file.endsWith('.map'))).toEqual([]);
+    const reply = await get(`${entryScript()}.map`);
+    expect(reply.status).toBe(404);
+  });
 });

@@ -9,6 +9,7 @@ import { expect, type Phone, test } from './support/fixtures';
 import { differingShare } from './support/pixel_difference';
 import { collectionEntry, leaveOnboarding, leaveSplash, logo, tab } from './support/road';
 import { type SwitchableServer, startSwitchableServer } from './support/switchable_server';
+import { cached, updateWaiting } from './support/worker';
 
 const root = path.resolve(__dirname, '..');
 const firstBuild = path.join(root, process.env.E2E_DIST ?? 'dist-e2e');
@@ -30,29 +31,6 @@ const centred = ({ width, height }: { width: number; height: number }) => ({
   width: 200,
   height: 200,
 });
-
-/** Waits until the service worker controls the page, that is, until the build is cached. */
-async function cached(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (navigator.serviceWorker.controller !== null) return;
-    await new Promise((resolve) =>
-      navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
-    );
-  });
-}
-
-/** Waits until the page's service worker has the next build installed and waiting. */
-async function updateWaiting(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const registration = await navigator.serviceWorker.ready;
-    await registration.update().catch(() => undefined);
-    await new Promise<void>((resolve) => {
-      const check = () => (registration.waiting !== null ? resolve() : setTimeout(check, 50));
-      check();
-    });
-  });
-}
 
 /** Every picture on the page drawn, and both font families in. */
 async function expectPicturesAndFonts(page: Page): Promise<void> {
@@ -119,6 +97,53 @@ test.describe('offline after one visit', () => {
     expect(await robots?.text()).toMatch(/^User-agent: \*/m);
     const manifest = await other.goto(at('/manifest.webmanifest'));
     expect(JSON.parse((await manifest?.text()) ?? '{}')).toMatchObject({ start_url: '/' });
+  });
+});
+
+test.describe('a worker whose caches were emptied', () => {
+  // Every file the worker precaches, as the build listed them in it.
+  const precached = (
+    readFileSync(path.join(firstBuild, 'sw.js'), 'utf8').match(/"revision":/g) ?? []
+  ).length;
+
+  test('fills them again on the next launch online, and the whole road works offline', async ({
+    page,
+    context,
+  }) => {
+    expect(precached).toBeGreaterThan(10);
+    await context.grantPermissions(['camera']);
+    await page.goto(at('/'));
+    await cached(page);
+    // Storage pressure, or site data cleared in part: the worker stays, its caches go.
+    await page.evaluate(async () => {
+      for (const name of await caches.keys()) await caches.delete(name);
+    });
+
+    await page.reload();
+    await logo(page).waitFor();
+    await expect
+      .poll(() =>
+        page.evaluate(async () => {
+          const names = await caches.keys();
+          const counts = await Promise.all(
+            names.map(async (name) => (await (await caches.open(name)).keys()).length),
+          );
+          return Math.max(0, ...counts);
+        }),
+      )
+      .toBe(precached);
+
+    await context.setOffline(true);
+    await page.clock.install();
+    await page.reload();
+    await logo(page).waitFor();
+    await leaveSplash(page);
+    await expectPicturesAndFonts(page);
+    await leaveOnboarding(page);
+    await expectPicturesAndFonts(page);
+    await tab(page, 'Вурлики').click();
+    await collectionEntry(page).waitFor();
+    await expectPicturesAndFonts(page);
   });
 });
 

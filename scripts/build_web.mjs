@@ -2,11 +2,13 @@
 // installable app that works offline. Every step after the export is listed in afterExport, in
 // order; the service worker comes last, since it precaches whatever the export holds by then.
 import { spawn } from 'node:child_process';
+import { mkdir, readdir, rename, rm } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
 import { linkFromPage, readWebConfig, writeAppManifest, writeIcons } from './web/app_manifest.mjs';
+import { guardPage } from './web/page_guard.mjs';
 import { writeServiceWorker } from './web/service_worker.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -38,11 +40,35 @@ function exportWeb(dir) {
   });
 }
 
+/**
+ * The source maps hold the whole source text, three times the script a visitor loads: they stay
+ * with whoever built it, beside the export (DIR-sourcemaps, the same tree), never served. A
+ * reported stack is matched to them by the debug id each script ends with.
+ */
+export async function setSourceMapsAside(dir) {
+  const aside = `${dir}-sourcemaps`;
+  await rm(aside, { recursive: true, force: true });
+  const files = await readdir(dir, { recursive: true });
+  let count = 0;
+  for (const file of files.filter((name) => name.endsWith('.map'))) {
+    await mkdir(path.dirname(path.join(aside, file)), { recursive: true });
+    await rename(path.join(dir, file), path.join(aside, file));
+    count += 1;
+  }
+  console.log(`Source maps: ${count} set aside in ${path.relative(root, aside) || aside}.`);
+}
+
 /** What turns a plain export into the app: each step takes the export's folder. */
 export const afterExport = [
+  setSourceMapsAside,
   async (dir, config) => writeIcons(root, dir, config),
   writeAppManifest,
   linkFromPage,
+  // After every other change to the page: its policy hashes the page as it is then.
+  async (dir) => {
+    const { policy } = await guardPage(dir);
+    console.log(`Content-Security-Policy: ${policy.length} characters.`);
+  },
   async (dir) => {
     const { count, size, build } = await writeServiceWorker(dir);
     console.log(`Service worker: build ${build}, ${count} files, ${(size / 1024).toFixed(0)} KB.`);

@@ -2,8 +2,9 @@
 // each with the SHA-256 of its content) and the build's name; see scripts/web/service_worker.mjs.
 //
 // Updates are taken whole. Each build lives in a cache of its own, filled completely (every file
-// checked against its digest) before the worker may take over; one missing or changed file and
-// the install fails, to be tried again at the next update check. There is no skipWaiting at
+// checked against its digest, a copy that fails fetched once more past the HTTP cache) before the
+// worker may take over; one missing or changed file and the install fails, to be tried again at
+// the next update check. Each launch online puts back what the cache has lost since. There is no skipWaiting at
 // install: a page keeps the build it started with, including the pieces it loads later on (the
 // font loader, the permission requests, the camera), so a new build waits until no window of the
 // old one is left. The next launch then runs it: a launch that finds a build waiting with no
@@ -34,22 +35,42 @@ const appPage = entryByPath.get(new URL('index.html', scope).pathname);
 const hex = (buffer) =>
   Array.from(new Uint8Array(buffer), (byte) => byte.toString(16).padStart(2, '0')).join('');
 
+const keptHeaders = [
+  'Content-Type',
+  'Content-Security-Policy',
+  'X-Frame-Options',
+  'X-Content-Type-Options',
+  'Referrer-Policy',
+  'Permissions-Policy',
+  'Cross-Origin-Opener-Policy',
+];
+
 async function download(key, revision) {
   const url = new URL(key);
   url.searchParams.delete('__rev');
-  const response = await fetch(url.href, { cache: 'no-cache' });
-  if (!response.ok) throw new Error(`${url.pathname}: HTTP ${response.status}`);
-  const body = await response.arrayBuffer();
-  // A deployment that changed the file since this worker was built must not slip in.
-  if (hex(await crypto.subtle.digest('SHA-256', body)) !== revision) {
-    throw new Error(`${url.pathname}: not the file of this build`);
+  // A copy the browser kept may have been damaged on its way in (a file kept for a year is never
+  // asked for again): one that fails its digest is fetched once more past the HTTP cache, which
+  // also puts the sound copy there.
+  for (const cache of ['no-cache', 'reload']) {
+    const response = await fetch(url.href, { cache });
+    if (!response.ok) throw new Error(`${url.pathname}: HTTP ${response.status}`);
+    const body = await response.arrayBuffer();
+    // A deployment that changed the file since this worker was built must not slip in either.
+    if (hex(await crypto.subtle.digest('SHA-256', body)) !== revision) continue;
+    // The body is stored decoded, so length and encoding would no longer hold: the type and the
+    // host's security headers go with it, so that a page from the cache is as guarded.
+    const headers = { 'Content-Type': 'application/octet-stream' };
+    for (const name of keptHeaders) {
+      const value = response.headers.get(name);
+      if (value !== null) headers[name] = value;
+    }
+    return new Response(body, { headers });
   }
-  // Only the type: the body is stored decoded, so length and encoding would no longer hold.
-  const type = response.headers.get('Content-Type') ?? 'application/octet-stream';
-  return new Response(body, { headers: { 'Content-Type': type } });
+  throw new Error(`${url.pathname}: not the file of this build`);
 }
 
-async function install() {
+/** Puts every file of this build that its cache lacks there, from another build's or the server. */
+async function fill() {
   const cache = await caches.open(cacheName);
   await Promise.all(
     Array.from(entryByPath.values(), async ({ key, revision }) => {
@@ -58,6 +79,23 @@ async function install() {
       await cache.put(key, kept ?? (await download(key, revision)));
     }),
   );
+}
+
+// Caches can lose entries while the worker lives (storage pressure, site data cleared in part):
+// each launch online puts back what is missing, so the next one works offline again.
+let repairing = null;
+function repair() {
+  repairing ??= (async () => {
+    await fill();
+    const state = await caches.open(stateCacheName);
+    if (!(await state.match(activeBuildKey))) await state.put(activeBuildKey, new Response(build));
+  })()
+    // Offline, or the server has moved on to another build: the next launch tries again.
+    .catch(() => undefined)
+    .finally(() => {
+      repairing = null;
+    });
+  return repairing;
 }
 
 async function activate() {
@@ -117,7 +155,12 @@ async function navigate(request, entry) {
     // At most the window being reloaded: no page of this build would be left running.
     if (windows.length < 2) {
       return new Response(handOverPage, {
-        headers: { 'Content-Type': 'text/html; charset=utf-8', Refresh: '5' },
+        headers: {
+          'Content-Type': 'text/html; charset=utf-8',
+          Refresh: '5',
+          'Content-Security-Policy': "frame-ancestors 'none'",
+          'X-Frame-Options': 'DENY',
+        },
       });
     }
   }
@@ -127,7 +170,7 @@ async function navigate(request, entry) {
 // An address without a file name extension is one of the app's own locations.
 const isAppLocation = (pathname) => !/\.[^/]*$/.test(pathname);
 
-self.addEventListener('install', (event) => event.waitUntil(install()));
+self.addEventListener('install', (event) => event.waitUntil(fill()));
 
 self.addEventListener('activate', (event) => event.waitUntil(activate()));
 
@@ -145,6 +188,7 @@ self.addEventListener('fetch', (event) => {
     // Real files (robots.txt, the manifest) answer as themselves, every location with the app.
     if (entry === undefined && !isAppLocation(url.pathname)) return;
     event.respondWith(navigate(request, entry ?? appPage));
+    event.waitUntil(repair());
     return;
   }
   event.respondWith(fromCache(request, entry));

@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 
-// Matches the logo that the exported page draws before any script runs.
+// Matches the logo that the exported page draws before any script runs. Its removal is also
+// what tells the page's launch watchdog (scripts/web/launch_watchdog.js) that the app started.
 const launchLogoId = 'launch-logo';
 
 /**

@@ -43,6 +43,27 @@ describe('the web fonts', () => {
     });
   });
 
+  it('loads the faces in the order the web build hashes their style text for the page policy', async () => {
+    // The build (scripts/web/page_guard.mjs) writes expo-font's rules from this list.
+    const faces: {
+      family: string;
+      file: string;
+    }[] = require('../../../scripts/web/web_font_faces.json');
+    const source = jest
+      .requireActual<typeof import('node:fs')>('node:fs')
+      .readFileSync(require.resolve('../fonts.web'), 'utf8');
+    mockLoadAsync.mockResolvedValue(undefined);
+    freshFonts().loadFonts();
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(Object.keys(mockLoadAsync.mock.calls[0][0])).toEqual(faces.map(({ family }) => family));
+    // Each family from its own file, as the list says.
+    const files = Array.from(
+      source.matchAll(/require\('\.\.\/\.\.\/(assets\/[^']+)'\)/g),
+      ([, file]) => file,
+    );
+    expect(files).toEqual(faces.map(({ file }) => file));
+  });
+
   it('releases the text at once when a face fails', async () => {
     mockLoadAsync.mockRejectedValue(new Error('404'));
     const { loadFonts, useTextFaces } = freshFonts();

@@ -219,6 +219,34 @@ test.describe('onboarding pager, mid-swipe', () => {
   }
 });
 
+test.describe('onboarding pager, inside screens that take vertical pans only', () => {
+  test.use({ permissions: ['camera'] });
+
+  test('keeps its horizontal swipes: its scroller takes pan-x whatever its ancestors allow', async ({
+    page,
+  }) => {
+    await openOnboarding(page);
+    // What a shell that stops the browser's sideways history swipe sets on its screens: every
+    // element around the pager takes vertical pans only.
+    const scrollerTakes = await page.evaluate(() => {
+      const scroller = document.querySelector<HTMLElement>('[aria-label="Страницы"]')!;
+      for (let around = scroller.parentElement; around !== null; around = around.parentElement) {
+        around.style.touchAction = 'pan-y';
+      }
+      return getComputedStyle(scroller).touchAction;
+    });
+    expect(scrollerTakes).toBe('pan-x');
+
+    const thumb = await finger(page);
+    await thumb.down(300);
+    await thumb.move(60);
+    await thumb.up();
+    await thumb.detach();
+    await settledOn(page, 2);
+    await expect(button(page, 'Далее')).toBeVisible();
+  });
+});
+
 test.describe('onboarding pager, what it counts on in the browser', () => {
   test.use({ permissions: ['camera'] });
 

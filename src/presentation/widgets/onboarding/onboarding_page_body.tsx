@@ -10,9 +10,8 @@ import { RaisedButton } from '@/presentation/widgets/common/raised_button';
 import { OnboardingFirstTabContent } from './onboarding_first_tab_content';
 import { OnboardingSecondTabContent } from './onboarding_second_tab_content';
 import { OnboardingThirdTabContent } from './onboarding_third_tab_content';
-import { PageIndicator } from './page_indicator';
+import { PageDots, Pager } from './pager';
 import { TabController, useTabIndex } from './tab_controller';
-import { TabView } from './tab_view';
 
 const tabs = [
   <OnboardingFirstTabContent key="first" />,
@@ -38,35 +37,54 @@ async function requestCameras(): Promise<void> {
  * The onboarding: three swipeable tabs above a button that steps through them. The step from
  * the second tab to the third asks for the permissions; the third tab's button leaves for the
  * quest whatever the answers. The pages are drawn edge to edge, under the system bars; the
- * button and the dots stay clear of the bottom one, where a finger could not reach them.
+ * button and the dots stay clear of the bottom one, where a finger could not reach them. The
+ * body itself does not follow the index: the button's label and the pagers' screen-reader
+ * state do, each on its own, so a swipe re-renders only them.
  */
 export function OnboardingPageBody() {
   const goTo = useGoTo();
   const [controller] = useState(() => new TabController(tabs.length));
   useEffect(() => () => controller.dispose(), [controller]);
-  const index = useTabIndex(controller);
   const { bottom } = useSafeAreaInsets();
 
-  const onPress = () => {
-    if (controller.index === lastTab) {
+  // `index` is the page the pressed label was drawn for: the press does what that label says.
+  const onPress = (index: number) => {
+    if (index === lastTab) {
       goTo('/quest');
       return;
     }
-    controller.animateTo(controller.index + 1);
+    controller.animateTo(index + 1);
     // The index has moved already, as the animation only starts now.
     if (controller.index === lastTab) void requestCameras();
   };
 
   return (
     <View style={styles.body}>
-      <TabView controller={controller} pages={tabs} pageLabel={tabLabel} />
-      <View testID="onboarding-controls" style={[styles.controls, { paddingBottom: bottom }]}>
-        <RaisedButton label={index === lastTab ? 'Разрешить' : 'Далее'} onPress={onPress} />
-        <View style={styles.indicator}>
-          <PageIndicator controller={controller} />
+      <Pager controller={controller} pages={tabs} pageLabel={tabLabel}>
+        <View testID="onboarding-controls" style={[styles.controls, { paddingBottom: bottom }]}>
+          <StepButton controller={controller} onPress={onPress} />
+          <View style={styles.indicator}>
+            <PageDots />
+          </View>
         </View>
-      </View>
+      </Pager>
     </View>
+  );
+}
+
+interface StepButtonProps {
+  readonly controller: TabController;
+  readonly onPress: (index: number) => void;
+}
+
+/** The button, labelled for the current page the moment the index changes, mid-swipe too. */
+function StepButton({ controller, onPress }: StepButtonProps) {
+  const index = useTabIndex(controller);
+  return (
+    <RaisedButton
+      label={index === lastTab ? 'Разрешить' : 'Далее'}
+      onPress={() => onPress(index)}
+    />
   );
 }
 

@@ -1,161 +1,184 @@
-import { type RefObject, useEffect } from 'react';
-import { Platform } from 'react-native';
-
-import { prefersReducedMotion } from '@/lib/reduced_motion';
-
+import { pageAfterDrag } from './mouse_drag_page';
 import type { TabController } from './tab_controller';
 
-// Movement before a mouse drag counts as a swipe, and the speed (px per ms) that flings a
-// page over.
-const dragSlop = 10;
-const flingVelocity = 0.3;
 const arrowSteps: Record<string, number> = { ArrowLeft: -1, ArrowRight: 1 };
-// How long the pages stay still after a touch before what a swipe changed is rendered, when
-// no `scrollend` says so first (a touch that scrolled nothing).
-const restMs = 150;
+/**
+ * How long the pages stay still, with no finger on them, before they count as at rest where
+ * the browser sends no `scrollend`.
+ */
+export const restMs = 150;
+
+/** What the web pager relies on its browser for, each looked up once, where it runs. */
+export const browserHas = {
+  scrollEnd: () => typeof window !== 'undefined' && 'onscrollend' in window,
+  scrollTimeline: () => typeof window !== 'undefined' && 'ScrollTimeline' in window,
+};
+
+// The events of the pages' own input, taken at the window before anyone else hears them.
+const ownEvents = [
+  'scroll',
+  'scrollend',
+  'touchstart',
+  'touchmove',
+  'touchend',
+  'touchcancel',
+  'pointerdown',
+  'pointermove',
+  'pointerup',
+  'pointercancel',
+  'gotpointercapture',
+  'lostpointercapture',
+  'mousedown',
+  'mousemove',
+  'mouseup',
+  'wheel',
+] as const;
+
+export interface PagerInput {
+  readonly node: HTMLElement;
+  readonly controller: TabController;
+  /** The width of a page now, in CSS px: the pager's own, not rounded as the element's is. */
+  readonly pageWidth: () => number;
+  /** Whether the browser moves the pages smoothly for a page change. */
+  readonly smooth: () => boolean;
+}
 
 /**
- * What a browser adds to the scroller the pages lie on: it reports each scroll and when a
- * scroll has come to rest (`scrollend`), lets a mouse drag the pages as a finger does (a
- * browser only scrolls by touch, wheel or keys), and steps through the pages with the arrow
- * keys. Touch, wheel and snapping stay the browser's own. Does nothing on the phone, whose
- * scroll view does it all.
+ * The input of the web pager's scroller, whose element the pager renders itself: the browser
+ * scrolls and snaps the pages by touch, wheel and keys; this reports each scroll to the
+ * controller, tells when the pages rest (`scrollend`, or a quiet spell where there is none),
+ * lets a mouse drag the pages as a finger does, and steps through them by the arrow keys.
+ *
+ * Nothing inside the pages answers input, so the pages' events stop at the window: neither
+ * React's root nor any other listener of the document does work in the frames of a swipe. All
+ * of those listeners are passive, so none of them holds the scroll back. Returns what undoes it.
  */
-export function useWebPagerInput(scroller: RefObject<unknown>, controller: TabController): void {
-  useEffect(() => {
-    if (Platform.OS !== 'web') return;
-    // On the web build a scroll view's ref is its DOM element.
-    const node = scroller.current as HTMLElement | null;
-    if (node === null) return;
+export function attachPagerInput({ node, controller, pageWidth, smooth }: PagerInput): () => void {
+  const hasScrollEnd = browserHas.scrollEnd();
+  const position = () => node.scrollLeft / pageWidth();
 
-    // The browser scrolls the pages by itself; what else listens to their scroll and touch
-    // events (react-native-web's responder system at the document, React's handlers of the
-    // scroll view) only adds main-thread work to every frame of a swipe, which the compositor
-    // then has to wait for. Nothing inside the pages answers a touch, so those events stop here:
-    // the scroll at the window, before anyone else hears it, the touches on the way down to the
-    // pages. Both listeners are passive.
-    //
-    // What a swipe changes (the button's label, the page screen readers see) is rendered once
-    // the pages rest, not in the middle of the frames that move them.
-    let touching = false;
-    let rest: ReturnType<typeof setTimeout> | undefined;
-    const releaseAfterRest = () => {
-      clearTimeout(rest);
-      rest = setTimeout(() => {
-        rest = undefined;
-        if (!touching) controller.releaseRenders();
-      }, restMs);
+  let touching = false;
+  let rest: ReturnType<typeof setTimeout> | undefined;
+  let drag: { pointer: number; x: number; left: number; t: number; velocity: number } | null = null;
+  // The snapping the pager gave its scroller, while a mouse drag has turned it off.
+  let snapWas: string | null = null;
+
+  const snapAgain = () => {
+    if (snapWas === null || drag !== null) return;
+    node.style.scrollSnapType = snapWas;
+    snapWas = null;
+  };
+  const settled = () => {
+    clearTimeout(rest);
+    rest = undefined;
+    if (touching || drag !== null) return;
+    controller.settled(position());
+    snapAgain();
+  };
+  // Without `scrollend`, the pages are at rest once they have been still a while, untouched.
+  const restSoon = () => {
+    if (hasScrollEnd) return;
+    clearTimeout(rest);
+    rest = setTimeout(settled, restMs);
+  };
+
+  const grab = (event: PointerEvent) => {
+    if (event.pointerType !== 'mouse' || event.button !== 0) return;
+    drag = {
+      pointer: event.pointerId,
+      x: event.clientX,
+      left: node.scrollLeft,
+      t: event.timeStamp,
+      velocity: 0,
     };
-    const scrolled = (event: Event) => {
-      if (event.target !== node) return;
-      event.stopImmediatePropagation();
-      controller.scrolled(node.scrollLeft);
-      if (rest !== undefined) releaseAfterRest();
-    };
-    const touched = (event: TouchEvent) => {
-      event.stopPropagation();
-      if (event.type === 'touchstart') {
+    node.setPointerCapture(event.pointerId);
+    // Snapping is off while the mouse holds the pages and until they have settled again.
+    snapWas ??= node.style.scrollSnapType;
+    node.style.scrollSnapType = 'none';
+    controller.takenOver();
+  };
+  const follow = (event: PointerEvent) => {
+    if (drag === null || event.pointerId !== drag.pointer) return;
+    const left = drag.left - (event.clientX - drag.x);
+    const elapsed = event.timeStamp - drag.t;
+    if (elapsed > 0) drag.velocity = (left - node.scrollLeft) / elapsed;
+    drag.t = event.timeStamp;
+    node.scrollLeft = left;
+  };
+  const release = (event: PointerEvent) => {
+    if (drag === null || event.pointerId !== drag.pointer) return;
+    const width = pageWidth();
+    const page = pageAfterDrag({
+      from: Math.round(drag.left / width),
+      at: node.scrollLeft / width,
+      moved: Math.abs(event.clientX - drag.x),
+      velocity: drag.velocity,
+      length: controller.length,
+    });
+    drag = null;
+    if (Math.abs(page * width - node.scrollLeft) < 1) {
+      settled();
+      return;
+    }
+    node.scrollTo({ left: page * width, behavior: smooth() ? 'smooth' : 'auto' });
+    restSoon();
+  };
+
+  const handle = (event: Event) => {
+    switch (event.type) {
+      case 'scroll':
+        controller.scrolled(position());
+        if (!touching && drag === null) restSoon();
+        return;
+      case 'scrollend':
+        settled();
+        return;
+      case 'touchstart':
         touching = true;
         clearTimeout(rest);
-        rest = undefined;
-        controller.holdRenders();
         controller.takenOver();
-      } else if (event.type !== 'touchmove' && event.touches.length === 0) {
-        touching = false;
-        releaseAfterRest();
-      }
-    };
-    const settled = () => {
-      controller.settled(node.scrollLeft);
-      if (touching) return;
-      clearTimeout(rest);
-      rest = undefined;
-      controller.releaseRenders();
-    };
-    const takenOver = () => controller.takenOver();
-    const touchTypes = ['touchstart', 'touchmove', 'touchend', 'touchcancel'] as const;
-    const quiet = { capture: true, passive: true };
-
-    const step = (event: KeyboardEvent) => {
-      const by = arrowSteps[event.key];
-      if (by === undefined || event.altKey || event.ctrlKey || event.metaKey) return;
-      event.preventDefault();
-      controller.animateTo(controller.index + by);
-    };
-
-    let drag: { pointer: number; x: number; left: number; t: number; velocity: number } | null =
-      null;
-    // Snapping is off while the mouse holds the pages and until they have settled again.
-    const snapAgain = () => {
-      node.style.scrollSnapType = '';
-      node.removeEventListener('scrollend', snapAgain);
-    };
-    const grab = (event: PointerEvent) => {
-      if (event.pointerType !== 'mouse' || event.button !== 0) return;
-      drag = {
-        pointer: event.pointerId,
-        x: event.clientX,
-        left: node.scrollLeft,
-        t: event.timeStamp,
-        velocity: 0,
-      };
-      node.setPointerCapture(event.pointerId);
-      node.removeEventListener('scrollend', snapAgain);
-      node.style.scrollSnapType = 'none';
-      controller.takenOver();
-    };
-    const follow = (event: PointerEvent) => {
-      if (drag === null || event.pointerId !== drag.pointer) return;
-      const dx = event.clientX - drag.x;
-      const left = drag.left - dx;
-      const elapsed = event.timeStamp - drag.t;
-      if (elapsed > 0) drag.velocity = (node.scrollLeft - left) / elapsed;
-      drag.t = event.timeStamp;
-      node.scrollLeft = left;
-    };
-    const release = (event: PointerEvent) => {
-      if (drag === null || event.pointerId !== drag.pointer) return;
-      const moved = Math.abs(event.clientX - drag.x);
-      const { velocity } = drag;
-      drag = null;
-      const width = node.clientWidth;
-      const at = node.scrollLeft / width;
-      // A quick flick goes on to the next page in its direction; a slow drag to the nearest.
-      let page = Math.round(at);
-      if (moved > dragSlop && velocity > flingVelocity) page = Math.floor(at);
-      else if (moved > dragSlop && velocity < -flingVelocity) page = Math.ceil(at);
-      page = Math.min(Math.max(page, 0), controller.length - 1);
-      if (Math.abs(page * width - node.scrollLeft) < 1) {
-        snapAgain();
         return;
-      }
-      node.addEventListener('scrollend', snapAgain);
-      // `scroll`, not `scrollTo`: the scroll view puts its own `scrollTo` on its element.
-      node.scroll({ left: page * width, behavior: prefersReducedMotion() ? 'auto' : 'smooth' });
-    };
+      case 'touchend':
+      case 'touchcancel':
+        if ((event as TouchEvent).touches.length > 0) return;
+        touching = false;
+        restSoon();
+        return;
+      case 'pointerdown':
+        grab(event as PointerEvent);
+        return;
+      case 'pointermove':
+        follow(event as PointerEvent);
+        return;
+      case 'pointerup':
+      case 'pointercancel':
+        release(event as PointerEvent);
+        return;
+      case 'wheel':
+        controller.takenOver();
+        return;
+    }
+  };
+  const own = (event: Event) => {
+    const target = event.target;
+    if (target !== node && !(target instanceof Node && node.contains(target))) return;
+    event.stopPropagation();
+    handle(event);
+  };
+  const quiet = { capture: true, passive: true };
+  for (const type of ownEvents) window.addEventListener(type, own, quiet);
 
-    window.addEventListener('scroll', scrolled, quiet);
-    for (const type of touchTypes) node.addEventListener(type, touched, quiet);
-    node.addEventListener('scrollend', settled);
-    node.addEventListener('wheel', takenOver, { passive: true });
-    node.addEventListener('keydown', step);
-    node.addEventListener('pointerdown', grab);
-    node.addEventListener('pointermove', follow);
-    node.addEventListener('pointerup', release);
-    node.addEventListener('pointercancel', release);
-    return () => {
-      clearTimeout(rest);
-      controller.releaseRenders();
-      window.removeEventListener('scroll', scrolled, quiet);
-      for (const type of touchTypes) node.removeEventListener(type, touched, quiet);
-      node.removeEventListener('scrollend', settled);
-      node.removeEventListener('scrollend', snapAgain);
-      node.removeEventListener('wheel', takenOver);
-      node.removeEventListener('keydown', step);
-      node.removeEventListener('pointerdown', grab);
-      node.removeEventListener('pointermove', follow);
-      node.removeEventListener('pointerup', release);
-      node.removeEventListener('pointercancel', release);
-    };
-  }, [scroller, controller]);
+  const step = (event: KeyboardEvent) => {
+    const by = arrowSteps[event.key];
+    if (by === undefined || event.altKey || event.ctrlKey || event.metaKey) return;
+    event.preventDefault();
+    controller.animateTo(controller.index + by);
+  };
+  node.addEventListener('keydown', step);
+
+  return () => {
+    clearTimeout(rest);
+    for (const type of ownEvents) window.removeEventListener(type, own, quiet);
+    node.removeEventListener('keydown', step);
+  };
 }

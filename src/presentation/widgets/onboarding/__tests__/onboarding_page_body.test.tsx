@@ -15,7 +15,7 @@ import { prefersReducedMotion } from '@/lib/reduced_motion';
 import { renderBody } from '@/presentation/test_utils';
 
 import { OnboardingPageBody } from '../onboarding_page_body';
-import { viewportFraction } from '../tab_view';
+import { viewportFraction } from '../pager_props';
 
 jest.mock('@/lib/permissions', () => ({ requestPermission: jest.fn() }));
 const request = requestPermission as jest.MockedFunction<typeof requestPermission>;
@@ -194,6 +194,55 @@ describe('OnboardingPageBody', () => {
     expect([currentPage(), label()]).toEqual([3, 'Разрешить']);
     expect(asked()).toEqual([]);
   });
+
+  it('follows a swipe back past halfway at once, held there, and a press does what it shows', async () => {
+    const goTo = await renderOnboarding();
+    await swipe(2);
+    expect(label()).toBe('Разрешить');
+
+    act(() => scroller().onScrollBeginDrag?.({} as NativeSyntheticEvent<NativeScrollEvent>));
+    scrollTo(1.6 * pageWidth(), { rest: false });
+    expect([currentPage(), label()]).toEqual([3, 'Разрешить']);
+    scrollTo(1.35 * pageWidth(), { rest: false });
+    await act(async () => jest.advanceTimersByTime(2000));
+    expect([currentPage(), label()]).toEqual([2, 'Далее']);
+
+    press();
+    expect(goTo).not.toHaveBeenCalled();
+    expect(scrollToMock.mock.calls.at(-1)?.[0]).toMatchObject({ x: 2 * pageWidth() });
+    expect(label()).toBe('Разрешить');
+    await wait(400);
+    expect(asked()).toEqual(['contacts', 'camera']);
+  });
+
+  it.each([
+    { name: 'on from the second page, then "Разрешить"', from: 1, to: 1.7, goes: true, asks: [] },
+    {
+      name: 'back from the third page, then "Далее"',
+      from: 2,
+      to: 1.3,
+      goes: false,
+      asks: ['contacts', 'camera'],
+    },
+    { name: 'back short of halfway, then "Разрешить"', from: 2, to: 1.6, goes: true, asks: [] },
+    { name: 'back to the first page, then "Далее"', from: 1, to: 0.2, goes: false, asks: [] },
+  ])(
+    'takes a press right after a quick swipe $name as the label shown',
+    async ({ from, to, goes, asks }) => {
+      const goTo = await renderOnboarding();
+      await swipe(from);
+
+      act(() => scroller().onScrollBeginDrag?.({} as NativeSyntheticEvent<NativeScrollEvent>));
+      scrollTo(to * pageWidth(), { rest: false });
+      const shown = label();
+      press();
+      await wait(400);
+
+      expect(shown).toBe(goes ? 'Разрешить' : 'Далее');
+      expect(goTo.mock.calls).toEqual(goes ? [['/quest']] : []);
+      expect(asked()).toEqual(asks);
+    },
+  );
 
   it.each([
     { name: 'slides', reduced: false, animated: true },

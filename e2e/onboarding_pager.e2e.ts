@@ -1,0 +1,371 @@
+// The onboarding pager in the middle of a swipe: what it shows is what a press does, and what
+// it counts on in the browser is there, or missed without the pager getting stuck.
+import type { CDPSession, Locator, Page } from '@playwright/test';
+
+import { expect, test } from './support/fixtures';
+import { atPath, button, onboardingPage, settledOn } from './support/road';
+
+declare global {
+  interface Window {
+    cameraRequests?: number;
+    /** Each frame since the probe began: where the pages were, in pages, and the label. */
+    pagerFrames?: { at: number; label: string }[];
+    /** The button's label as each click reached the page, before anything handled it. */
+    pressedLabels?: string[];
+  }
+}
+
+const gold = 'rgb(207, 157, 82)';
+const grey = 'rgb(187, 187, 187)';
+const y = 400;
+
+// Counts every camera prompt (getUserMedia) and writes down the label each click lands on.
+async function openOnboarding(page: Page, extraInit?: () => void): Promise<void> {
+  if (extraInit !== undefined) await page.context().addInitScript(extraInit);
+  await page.context().addInitScript(() => {
+    window.cameraRequests = 0;
+    window.pressedLabels = [];
+    const media = navigator.mediaDevices;
+    if (media) {
+      const getUserMedia = media.getUserMedia.bind(media);
+      media.getUserMedia = (constraints) => {
+        window.cameraRequests = (window.cameraRequests ?? 0) + 1;
+        return getUserMedia(constraints);
+      };
+    }
+    window.addEventListener(
+      'click',
+      (event) => {
+        const control = (event.target as Element).closest('[role="button"]');
+        if (control !== null) window.pressedLabels!.push(control.getAttribute('aria-label') ?? '');
+      },
+      true,
+    );
+  });
+  await page.goto('/onboarding');
+  await settledOn(page, 1);
+}
+
+const cameraRequests = (page: Page) => page.evaluate(() => window.cameraRequests);
+const pressedLabels = (page: Page) => page.evaluate(() => window.pressedLabels);
+
+/** A finger on the pages, moved in CDP steps as a finger makes it, lifted only when told. */
+async function finger(page: Page) {
+  const cdp: CDPSession = await page.context().newCDPSession(page);
+  let x = 0;
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x: at, y }],
+    });
+  return {
+    async down(at: number) {
+      x = at;
+      await send('touchStart', at);
+    },
+    async move(to: number, steps = 12) {
+      const from = x;
+      for (let step = 1; step <= steps; step++)
+        await send('touchMove', from + ((to - from) * step) / steps);
+      x = to;
+    },
+    async up() {
+      await send('touchEnd', x);
+    },
+    /** A tap at once, where a thumb would lift from the pages onto the button. */
+    async tap(locator: Locator) {
+      const box = (await locator.boundingBox())!;
+      const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    },
+    detach: () => cdp.detach(),
+  };
+}
+
+// Records, for each frame from now, where the pages are (from the first page's place) and the
+// button's label, until `frames` frames have been drawn.
+function probeFrames(page: Page, frames: number) {
+  return page.evaluate(
+    (frames) =>
+      new Promise<{ at: number; label: string }[]>((resolve) => {
+        const seen: { at: number; label: string }[] = [];
+        const first = document.querySelector('[aria-label="Страница 1 из 3"]')!;
+        const control = () => document.querySelector('[role="button"][aria-label]')!;
+        const look = () => {
+          const box = first.getBoundingClientRect();
+          seen.push({
+            at: -(box.left + (box.width - innerWidth) / 2) / box.width,
+            label: control().getAttribute('aria-label') ?? '',
+          });
+          if (seen.length >= frames) resolve(seen);
+          else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      }),
+    frames,
+  );
+}
+
+// The colour a dot shows on the white page: its own, with its layers blended in by opacity.
+const dotColour = (page: Page, at: number) =>
+  page.getByTestId(`page-dot-${at}`).evaluate((dot) => {
+    const numbers = (colour: string) => colour.match(/\d+(\.\d+)?/g)!.map(Number);
+    let shown = [255, 255, 255];
+    for (const layer of [dot, ...Array.from(dot.children)]) {
+      const style = getComputedStyle(layer);
+      const colour = numbers(style.backgroundColor);
+      const alpha = (colour[3] ?? 1) * Number(style.opacity);
+      shown = shown.map((c, i) => (colour[i] ?? 0) * alpha + c * (1 - alpha));
+    }
+    return `rgb(${shown.map(Math.round).join(', ')})`;
+  });
+
+async function expectDots(page: Page, colours: string[]) {
+  for (const [at, colour] of colours.entries()) {
+    await expect.poll(() => dotColour(page, at)).toBe(colour);
+  }
+}
+
+async function reachThirdPageBySwipes(page: Page) {
+  for (const at of [2, 3]) {
+    const thumb = await finger(page);
+    await thumb.down(300);
+    await thumb.move(60);
+    await thumb.up();
+    await thumb.detach();
+    await settledOn(page, at);
+  }
+  await expect(button(page, 'Разрешить')).toBeVisible();
+}
+
+test.describe('onboarding pager, mid-swipe', () => {
+  test.use({ permissions: ['camera'] });
+
+  test('a swipe back past halfway, held, shows "Далее" within two frames, and a tap then steps on', async ({
+    page,
+  }) => {
+    await openOnboarding(page);
+    await reachThirdPageBySwipes(page);
+
+    const thumb = await finger(page);
+    await thumb.down(60);
+    // 260 px of a 429 px page: past halfway back to the second page, and held there.
+    const frames = probeFrames(page, 40);
+    await thumb.move(320, 16);
+    const seen = await frames;
+    const crossed = seen.findIndex((frame) => frame.at < 1.5);
+    const relabelled = seen.findIndex((frame) => frame.label === 'Далее');
+    expect(crossed, JSON.stringify(seen)).toBeGreaterThanOrEqual(0);
+    expect(relabelled - crossed, JSON.stringify(seen)).toBeLessThanOrEqual(2);
+    // Held: nothing moves the label back.
+    expect(seen.slice(relabelled).every((frame) => frame.label === 'Далее')).toBe(true);
+    // Screen readers are told of the second page now, not the third.
+    await expect(onboardingPage(page, 2)).toBeAttached();
+    await expect(page.locator('[aria-label="Страница 3 из 3"]')).toHaveAttribute(
+      'aria-hidden',
+      'true',
+    );
+
+    await thumb.up();
+    await thumb.tap(button(page, 'Далее'));
+    await thumb.detach();
+
+    await settledOn(page, 3);
+    await expect(button(page, 'Разрешить')).toBeVisible();
+    await expect.poll(() => cameraRequests(page)).toBe(1);
+    expect(await pressedLabels(page)).toEqual(['Далее']);
+    await expect(page).toHaveURL(atPath('/onboarding'));
+  });
+
+  for (const { name, from, to } of [
+    { name: 'on to the third page', from: 300, to: 40 },
+    { name: 'back to the second page', from: 40, to: 300 },
+  ]) {
+    test(`a quick swipe ${name} and a tap at once: the tap does what its label said`, async ({
+      page,
+    }) => {
+      await openOnboarding(page);
+      if (from < to) await reachThirdPageBySwipes(page);
+      else {
+        const thumb = await finger(page);
+        await thumb.down(300);
+        await thumb.move(60);
+        await thumb.up();
+        await thumb.detach();
+        await settledOn(page, 2);
+      }
+
+      const thumb = await finger(page);
+      await thumb.down(from);
+      await thumb.move(to, 4);
+      await thumb.up();
+      await thumb.tap(page.getByRole('button'));
+      await thumb.detach();
+
+      await expect.poll(() => pressedLabels(page)).toHaveLength(1);
+      const [pressed] = (await pressedLabels(page))!;
+      if (pressed === 'Разрешить') {
+        await expect(page).toHaveURL(atPath('/quest'));
+        expect(await cameraRequests(page)).toBe(0);
+      } else {
+        // "Далее" on the second page: on to the third, asking for the camera on the way.
+        await settledOn(page, 3);
+        await expect(button(page, 'Разрешить')).toBeVisible();
+        await expect.poll(() => cameraRequests(page)).toBe(1);
+        await expect(page).toHaveURL(atPath('/onboarding'));
+      }
+    });
+  }
+});
+
+test.describe('onboarding pager, inside screens that take vertical pans only', () => {
+  test.use({ permissions: ['camera'] });
+
+  test('keeps its horizontal swipes: its scroller takes pan-x whatever its ancestors allow', async ({
+    page,
+  }) => {
+    await openOnboarding(page);
+    // What a shell that stops the browser's sideways history swipe sets on its screens: every
+    // element around the pager takes vertical pans only.
+    const scrollerTakes = await page.evaluate(() => {
+      const scroller = document.querySelector<HTMLElement>('[aria-label="Страницы"]')!;
+      for (let around = scroller.parentElement; around !== null; around = around.parentElement) {
+        around.style.touchAction = 'pan-y';
+      }
+      return getComputedStyle(scroller).touchAction;
+    });
+    expect(scrollerTakes).toBe('pan-x');
+
+    const thumb = await finger(page);
+    await thumb.down(300);
+    await thumb.move(60);
+    await thumb.up();
+    await thumb.detach();
+    await settledOn(page, 2);
+    await expect(button(page, 'Далее')).toBeVisible();
+  });
+});
+
+test.describe('onboarding pager, what it counts on in the browser', () => {
+  test.use({ permissions: ['camera'] });
+
+  test('Chromium sends scrollend, plays scroll timelines, and the pager listens passively', async ({
+    page,
+  }) => {
+    await openOnboarding(page);
+    expect(await page.evaluate(() => 'onscrollend' in window)).toBe(true);
+    // The dots' layers are animated on a scroll timeline, not per scroll event.
+    expect(
+      await page.evaluate(() =>
+        document
+          .getAnimations()
+          .some(
+            (animation) =>
+              'ScrollTimeline' in window &&
+              animation.timeline instanceof
+                (window as unknown as { ScrollTimeline: typeof AnimationTimeline }).ScrollTimeline,
+          ),
+      ),
+    ).toBe(true);
+
+    // The pager's own listeners sit at the window: those there while it is shown and gone once
+    // it has been left. None of them may hold a scroll back.
+    const cdp = await page.context().newCDPSession(page);
+    const windowListeners = async () => {
+      const { result } = await cdp.send('Runtime.evaluate', { expression: 'window' });
+      const { listeners } = await cdp.send('DOMDebugger.getEventListeners', {
+        objectId: result.objectId!,
+      });
+      return listeners.map(({ type, passive, useCapture, scriptId, lineNumber, columnNumber }) => ({
+        type,
+        passive,
+        useCapture,
+        at: `${scriptId}:${lineNumber}:${columnNumber}`,
+      }));
+    };
+    const shown = await windowListeners();
+    for (const label of ['Далее', 'Далее', 'Разрешить']) await button(page, label).click();
+    await expect(page).toHaveURL(atPath('/quest'));
+    const left = await windowListeners();
+    await cdp.detach();
+    const pagers = shown.filter(
+      (listener) => !left.some((other) => JSON.stringify(other) === JSON.stringify(listener)),
+    );
+    expect(pagers.map(({ type }) => type)).toEqual(
+      expect.arrayContaining(['scroll', 'touchstart', 'touchmove', 'wheel', 'pointermove']),
+    );
+    expect(pagers.filter((listener) => !listener.passive || !listener.useCapture)).toEqual([]);
+  });
+
+  for (const { name, missing } of [
+    {
+      name: 'without scrollend',
+      missing: () => {
+        // The global's handler attributes are its own properties, not its prototype's.
+        delete (window as { onscrollend?: unknown }).onscrollend;
+        delete (Window.prototype as { onscrollend?: unknown }).onscrollend;
+        // The event itself is kept from every listener of the page.
+        window.addEventListener('scrollend', (event) => event.stopImmediatePropagation(), true);
+      },
+    },
+    {
+      name: 'without scroll timelines',
+      missing: () => {
+        delete (window as { ScrollTimeline?: unknown }).ScrollTimeline;
+      },
+    },
+    {
+      name: 'where listeners cannot be passive',
+      missing: () => {
+        const add = EventTarget.prototype.addEventListener;
+        EventTarget.prototype.addEventListener = function (type, listener, options) {
+          const capture = typeof options === 'object' ? options.capture : options;
+          return add.call(this, type, listener, { capture, passive: false });
+        };
+      },
+    },
+  ]) {
+    test(`${name}, the pager still pages, its dots follow and a mouse drag lets go of the snap`, async ({
+      page,
+    }) => {
+      await openOnboarding(page, missing);
+      expect(
+        await page.evaluate(() => ['onscrollend' in window, 'ScrollTimeline' in window]),
+      ).toEqual([name !== 'without scrollend', name !== 'without scroll timelines']);
+
+      // The dots follow mid-swipe: halfway to the second page, the first dot is half gold.
+      const thumb = await finger(page);
+      await thumb.down(300);
+      await thumb.move(300 - 214);
+      await expect.poll(() => dotColour(page, 0)).not.toBe(gold);
+      expect(await dotColour(page, 0)).not.toBe(grey);
+      await thumb.move(60, 4);
+      await thumb.up();
+      await thumb.detach();
+      await settledOn(page, 2);
+      await expectDots(page, [grey, gold, grey]);
+
+      await page.mouse.move(300, y);
+      await page.mouse.down();
+      await page.mouse.move(60, y, { steps: 12 });
+      await page.mouse.up();
+      await settledOn(page, 3);
+      await expect(button(page, 'Разрешить')).toBeVisible();
+      await expectDots(page, [grey, grey, gold]);
+      // Snapping, turned off for the mouse, comes back once the pages rest.
+      await expect
+        .poll(() =>
+          page.evaluate(
+            () =>
+              getComputedStyle(document.querySelector('[aria-label="Страницы"]')!).scrollSnapType,
+          ),
+        )
+        .toBe('x mandatory');
+
+      await button(page, 'Разрешить').click();
+      await expect(page).toHaveURL(atPath('/quest'));
+      expect(await cameraRequests(page)).toBe(0);
+    });
+  }
+});

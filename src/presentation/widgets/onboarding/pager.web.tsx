@@ -1,0 +1,270 @@
+import {
+  createContext,
+  type CSSProperties,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+
+import { colors, spacing } from '@/core/theme';
+import { prefersReducedMotion } from '@/lib/reduced_motion';
+import { useScreenSize } from '@/lib/screen_size';
+
+import {
+  dotSize,
+  goldShare,
+  type PageDotsComponent,
+  pageDotsOutsidePager,
+  type PagerComponent,
+  viewportFraction,
+} from './pager_props';
+import { type TabController, useTabIndex } from './tab_controller';
+import { attachPagerInput, browserHas } from './web_pager_input';
+
+// What the dots follow: the scroller element, once it is there, and the controller.
+interface Pages {
+  readonly scroller: HTMLElement | null;
+  readonly controller: TabController;
+}
+const PagesContext = createContext<Pages | null>(null);
+
+// Chromium's scroll-linked animations, which the compositor plays alongside the scroll; not yet
+// in TypeScript's DOM types. Looked up only where `browserHas.scrollTimeline()` says it is.
+declare const ScrollTimeline: new (options: { source: Element; axis: 'x' }) => AnimationTimeline;
+
+/**
+ * The web's pager: plain elements of its own, the pages on a row that the browser scrolls and
+ * snaps by itself (CSS scroll snapping, moved by the compositor), one page wide and shifted by
+ * half the overhang, so a page at rest is centred with its edges just outside the view. Its
+ * scroll events move the controller's index; its input is its own (see `attachPagerInput`).
+ */
+export const Pager: PagerComponent = ({ controller, pages, pageLabel, children }) => {
+  const screen = useScreenSize();
+  const view = useRef<HTMLDivElement>(null);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const [measured, setMeasured] = useState<number | null>(null);
+  const viewWidth = measured ?? screen.width;
+  const pageWidth = viewWidth * viewportFraction;
+  // What the input reads the page width from, between renders.
+  const width = useRef(pageWidth);
+  useLayoutEffect(() => {
+    width.current = pageWidth;
+  }, [pageWidth]);
+
+  useLayoutEffect(() => {
+    const node = view.current;
+    if (node === null) return;
+    setMeasured(node.getBoundingClientRect().width);
+    const observer = new ResizeObserver(([entry]) => {
+      if (entry !== undefined) setMeasured(entry.contentRect.width);
+    });
+    observer.observe(node);
+    return () => observer.disconnect();
+  }, []);
+  // The system answers asynchronously: asked now, the answer is in before the first press.
+  useEffect(() => void prefersReducedMotion(), []);
+  useLayoutEffect(() => {
+    if (scroller === null) return;
+    return controller.attach({
+      showPage: (page, animated) =>
+        scroller.scrollTo({
+          left: page * pageWidth,
+          behavior: animated && !prefersReducedMotion() ? 'smooth' : 'auto',
+        }),
+    });
+  }, [controller, scroller, pageWidth]);
+  useEffect(() => {
+    if (scroller === null) return;
+    return attachPagerInput({
+      node: scroller,
+      controller,
+      pageWidth: () => width.current,
+      smooth: () => !prefersReducedMotion(),
+    });
+  }, [controller, scroller]);
+
+  const shared = useMemo(() => ({ scroller, controller }), [scroller, controller]);
+  return (
+    <PagesContext.Provider value={shared}>
+      <div ref={view} style={styles.view}>
+        <div
+          ref={setScroller}
+          role="region"
+          aria-label="Страницы"
+          // The arrow keys step through the pages once the row has the focus.
+          tabIndex={0}
+          style={{
+            ...styles.scroller,
+            width: pageWidth,
+            // A transform rather than a margin: a browser rounds a scroller's place to whole
+            // CSS pixels, a transform keeps the half pixel of the overhang.
+            transform: `translateX(${(viewWidth - pageWidth) / 2}px)`,
+          }}
+        >
+          {pages.map((page, at) => (
+            <PageSlot
+              key={at}
+              controller={controller}
+              at={at}
+              label={pageLabel(at, pages.length)}
+              width={pageWidth}
+            >
+              {page}
+            </PageSlot>
+          ))}
+        </div>
+      </div>
+      {children}
+    </PagesContext.Provider>
+  );
+};
+
+interface PageSlotProps {
+  readonly controller: TabController;
+  readonly at: number;
+  readonly label: string;
+  readonly width: number;
+  readonly children: ReactNode;
+}
+
+// Only the current page is told to screen readers, as soon as the index moves: the slot alone
+// re-renders then, not the page inside it.
+function PageSlot({ controller, at, label, width, children }: PageSlotProps) {
+  const current = useTabIndex(controller) === at;
+  return (
+    <div
+      role="group"
+      aria-label={label}
+      aria-hidden={current ? undefined : true}
+      style={{ ...styles.page, width }}
+    >
+      {children}
+    </div>
+  );
+}
+
+// A dot is a grey layer under a gold one. The gold shows by its share of the position; the
+// grey fades out only over the last half page, so a dot at rest is one layer alone, its edges
+// drawn as a plain dot's.
+const greyShare = (distance: number) => Math.min(Math.abs(distance) * 2, 1);
+
+/**
+ * One dot per page, the current one gold, the colours following the pages as a swipe moves
+ * them: tied to the scroll by a scroll timeline that the compositor plays with the scroll
+ * itself, so the main thread draws nothing per frame; where a browser has no scroll timelines,
+ * each scroll sets the layers' opacity. Decorative: the pages name their position for screen
+ * readers.
+ */
+export const PageDots: PageDotsComponent = () => {
+  const pages = useContext(PagesContext);
+  if (pages === null) throw new Error(pageDotsOutsidePager);
+  const { scroller, controller } = pages;
+  const layers = useRef<{ grey: HTMLDivElement | null; gold: HTMLDivElement | null }[]>([]);
+  // Drawn once from where the pages are; after that only the elements' styles are touched.
+  const [initial] = useState(() =>
+    Array.from({ length: controller.length }, (_, at) => at - controller.at),
+  );
+
+  useEffect(() => {
+    const drawAt = (position: number) =>
+      layers.current.forEach(({ grey, gold }, at) => {
+        if (grey !== null) grey.style.opacity = String(greyShare(at - position));
+        if (gold !== null) gold.style.opacity = String(goldShare(at - position));
+      });
+    const last = controller.length - 1;
+    if (scroller === null || !browserHas.scrollTimeline() || last <= 0) {
+      return controller.subscribePosition(drawAt);
+    }
+    const timeline = new ScrollTimeline({ source: scroller, axis: 'x' });
+    // Key frames at every page and halfway between, where the grey's fade begins.
+    const steps = Array.from({ length: 2 * last + 1 }, (_, step) => step / 2);
+    const animate = (layer: HTMLElement | null, opacity: (position: number) => number) =>
+      layer?.animate(
+        steps.map((position) => ({ offset: position / last, opacity: opacity(position) })),
+        { timeline, fill: 'both' },
+      );
+    const animations = layers.current.flatMap(({ grey, gold }, at) => [
+      animate(grey, (position) => greyShare(at - position)),
+      animate(gold, (position) => goldShare(at - position)),
+    ]);
+    // The current page is also drawn as the layers' own style, under the animations: it is
+    // what shows wherever the animations are not played (a screenshot with animations off).
+    const unsubscribe = controller.subscribe(() => drawAt(controller.index));
+    return () => {
+      unsubscribe();
+      animations.forEach((animation) => animation?.cancel());
+    };
+  }, [controller, scroller]);
+
+  const keep = (at: number, layer: 'grey' | 'gold') => (node: HTMLDivElement | null) => {
+    layers.current[at] ??= { grey: null, gold: null };
+    layers.current[at][layer] = node;
+  };
+  return (
+    <div aria-hidden style={styles.row}>
+      {initial.map((distance, at) => (
+        <div key={at} data-testid={`page-dot-${at}`} style={styles.dot}>
+          <div
+            ref={keep(at, 'grey')}
+            style={{ ...styles.layer, ...styles.other, opacity: greyShare(distance) }}
+          />
+          <div
+            ref={keep(at, 'gold')}
+            style={{ ...styles.layer, ...styles.gold, opacity: goldShare(distance) }}
+          />
+        </div>
+      ))}
+    </div>
+  );
+};
+
+// What a view of the app's own is in the browser: a flex column that does not shrink below
+// its content unless told to, and holds its children's absolute places.
+const box: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  position: 'relative',
+  boxSizing: 'border-box',
+  minWidth: 0,
+  minHeight: 0,
+  flexShrink: 0,
+};
+
+const styles = {
+  // No text selection gets in the way of a mouse drag.
+  view: { ...box, flex: '1 1 0%', overflow: 'hidden', userSelect: 'none' },
+  scroller: {
+    ...box,
+    flex: '1 1 0%',
+    flexDirection: 'row',
+    overflowX: 'auto',
+    overflowY: 'hidden',
+    scrollSnapType: 'x mandatory',
+    scrollbarWidth: 'none',
+    // Horizontal pans are the pages' own, whatever the screens around them allow.
+    touchAction: 'pan-x',
+    // A layer of its own, so that the compositor scrolls it without the main thread: a
+    // scroller without an opaque background is otherwise painted and scrolled by the main
+    // thread.
+    willChange: 'transform',
+  },
+  // A fast fling still stops at the next page; the browser would otherwise snap past it.
+  page: { ...box, alignSelf: 'stretch', scrollSnapAlign: 'start', scrollSnapStop: 'always' },
+  // The dots keep their own colours where a high-contrast mode repaints backgrounds.
+  row: { ...box, flexDirection: 'row', justifyContent: 'center', forcedColorAdjust: 'none' },
+  dot: {
+    ...box,
+    width: dotSize,
+    height: dotSize,
+    borderRadius: dotSize / 2,
+    marginLeft: spacing.xs,
+    marginRight: spacing.xs,
+  },
+  layer: { position: 'absolute', inset: 0, borderRadius: dotSize / 2 },
+  other: { backgroundColor: colors.dotInactive },
+  gold: { backgroundColor: colors.accent },
+} satisfies Record<string, CSSProperties>;

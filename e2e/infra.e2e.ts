@@ -14,19 +14,12 @@ import {
   utimesSync,
   writeFileSync,
 } from 'node:fs';
-import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { expect, test } from './support/fixtures';
 import { send as sendTo, startWebServe, type WebServe } from './support/web_serve';
-
-type Reply = {
-  status: number;
-  headers: Record<string, string | string[] | undefined>;
-  body: Buffer;
-};
 
 const immutable = 'public, max-age=31536000, immutable';
 
@@ -35,23 +28,8 @@ test.beforeEach(({ baseURL }) => {
   base = baseURL!;
 });
 
-function send(
-  rawPath: string,
-  { method = 'GET', headers = {} }: { method?: string; headers?: Record<string, string> } = {},
-): Promise<Reply> {
-  const { hostname, port } = new URL(base);
-  return new Promise((resolve, reject) => {
-    const req = request({ hostname, port, path: rawPath, method, headers }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (chunk: Buffer) => chunks.push(chunk));
-      res.on('end', () =>
-        resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
-      );
-    });
-    req.on('error', reject);
-    req.end();
-  });
-}
+const send = (rawPath: string, options?: Parameters<typeof sendTo>[2]) =>
+  sendTo(base, rawPath, options);
 
 const get = (rawPath: string, headers: Record<string, string> = {}) => send(rawPath, { headers });
 

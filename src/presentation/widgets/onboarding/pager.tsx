@@ -1,6 +1,5 @@
 import {
   createContext,
-  type ReactNode,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -27,9 +26,10 @@ import {
   type PageDotsComponent,
   pageDotsOutsidePager,
   type PagerComponent,
+  type PageSlotProps,
   viewportFraction,
 } from './pager_props';
-import { type TabController, useTabIndex } from './tab_controller';
+import { useTabIndex } from './tab_controller';
 
 type ScrollEvent = NativeSyntheticEvent<NativeScrollEvent>;
 const offsetOf = (event: ScrollEvent) => event.nativeEvent.contentOffset.x;
@@ -124,14 +124,6 @@ export const Pager: PagerComponent = ({ controller, pages, pageLabel, children }
     </PagesContext.Provider>
   );
 };
-
-interface PageSlotProps {
-  readonly controller: TabController;
-  readonly at: number;
-  readonly label: string;
-  readonly width: number;
-  readonly children: ReactNode;
-}
 
 // Only the current page is told to screen readers, as soon as the index moves: the slot alone
 // re-renders then, not the page inside it.

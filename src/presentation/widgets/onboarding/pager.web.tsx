@@ -1,7 +1,6 @@
 import {
   createContext,
   type CSSProperties,
-  type ReactNode,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -20,6 +19,7 @@ import {
   type PageDotsComponent,
   pageDotsOutsidePager,
   type PagerComponent,
+  type PageSlotProps,
   viewportFraction,
 } from './pager_props';
 import { type TabController, useTabIndex } from './tab_controller';
@@ -122,14 +122,6 @@ export const Pager: PagerComponent = ({ controller, pages, pageLabel, children }
     </PagesContext.Provider>
   );
 };
-
-interface PageSlotProps {
-  readonly controller: TabController;
-  readonly at: number;
-  readonly label: string;
-  readonly width: number;
-  readonly children: ReactNode;
-}
 
 // Only the current page is told to screen readers, as soon as the index moves: the slot alone
 // re-renders then, not the page inside it.

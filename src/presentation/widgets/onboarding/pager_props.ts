@@ -19,6 +19,15 @@ export interface PagerProps {
   readonly children?: ReactNode;
 }
 
+/** One page's frame in either pager: only the current page is told to screen readers. */
+export interface PageSlotProps {
+  readonly controller: TabController;
+  readonly at: number;
+  readonly label: string;
+  readonly width: number;
+  readonly children: ReactNode;
+}
+
 export type PagerComponent = (props: PagerProps) => ReactNode;
 /** The page indicator, one dot per page: it takes its pages from the pager around it. */
 export type PageDotsComponent = () => ReactNode;

@@ -3,6 +3,7 @@
 import type { CDPSession, Locator, Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
+import { dotColour, expectDots } from './support/gestures';
 import { atPath, button, onboardingPage, settledOn } from './support/road';
 
 declare global {
@@ -105,26 +106,6 @@ function probeFrames(page: Page, frames: number) {
       }),
     frames,
   );
-}
-
-// The colour a dot shows on the white page: its own, with its layers blended in by opacity.
-const dotColour = (page: Page, at: number) =>
-  page.getByTestId(`page-dot-${at}`).evaluate((dot) => {
-    const numbers = (colour: string) => colour.match(/\d+(\.\d+)?/g)!.map(Number);
-    let shown = [255, 255, 255];
-    for (const layer of [dot, ...Array.from(dot.children)]) {
-      const style = getComputedStyle(layer);
-      const colour = numbers(style.backgroundColor);
-      const alpha = (colour[3] ?? 1) * Number(style.opacity);
-      shown = shown.map((c, i) => (colour[i] ?? 0) * alpha + c * (1 - alpha));
-    }
-    return `rgb(${shown.map(Math.round).join(', ')})`;
-  });
-
-async function expectDots(page: Page, colours: string[]) {
-  for (const [at, colour] of colours.entries()) {
-    await expect.poll(() => dotColour(page, at)).toBe(colour);
-  }
 }
 
 async function reachThirdPageBySwipes(page: Page) {

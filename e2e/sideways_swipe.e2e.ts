@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
+import { touchSwipe } from './support/gestures';
 import {
   atPath,
   button,
@@ -11,19 +12,6 @@ import {
   questHeader,
   stopClock,
 } from './support/road';
-
-async function touchSwipe(page: Page, y: number, from: number, to: number) {
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
-    });
-  await touch('touchStart', from);
-  for (let step = 1; step <= 12; step++) await touch('touchMove', from + ((to - from) * step) / 12);
-  await touch('touchEnd', to);
-  await cdp.detach();
-}
 
 const screens = [
   { path: '/quest', drawn: questHeader, y: (height: number) => height / 2 },
@@ -50,10 +38,10 @@ for (const screen of screens) {
     await expect(screen.drawn(page)).toBeVisible();
     const { width, height } = page.viewportSize()!;
 
-    await touchSwipe(page, screen.y(height), width / 2 - 125, width / 2 + 125);
+    await touchSwipe(page, width / 2 - 125, width / 2 + 125, screen.y(height));
     await page.clock.runFor(1000);
     await expect(page).toHaveURL(atPath(screen.path));
-    await touchSwipe(page, screen.y(height), width / 2 + 125, width / 2 - 125);
+    await touchSwipe(page, width / 2 + 125, width / 2 - 125, screen.y(height));
     await page.clock.runFor(1000);
     await expect(page).toHaveURL(atPath(screen.path));
     await expect(screen.drawn(page)).toBeVisible();

@@ -2,6 +2,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 
 import { screenshot } from './support/browser';
 import { expect, test } from './support/fixtures';
+import { expectDots, touchSwipe } from './support/gestures';
 import { atPath, button, logo, onboardingPage, openSplash, settledOn } from './support/road';
 
 declare global {
@@ -29,28 +30,6 @@ async function countCameraRequests(context: BrowserContext) {
 
 const cameraRequests = (page: Page) => page.evaluate(() => window.cameraRequests);
 
-// The colour a dot shows on the white page: its own, with whatever lies over it blended in by
-// its opacity.
-const dotColour = (page: Page, at: number) =>
-  page.getByTestId(`page-dot-${at}`).evaluate((dot) => {
-    const numbers = (colour: string) => colour.match(/\d+(\.\d+)?/g)!.map(Number);
-    let shown = [255, 255, 255];
-    for (const layer of [dot, ...Array.from(dot.children)]) {
-      const style = getComputedStyle(layer);
-      // Indexed, not destructured: the test's compiler would bring in a helper the page lacks.
-      const colour = numbers(style.backgroundColor);
-      const alpha = (colour[3] ?? 1) * Number(style.opacity);
-      shown = shown.map((c, i) => (colour[i] ?? 0) * alpha + c * (1 - alpha));
-    }
-    return `rgb(${shown.map(Math.round).join(', ')})`;
-  });
-
-async function expectDots(page: Page, colours: string[]) {
-  for (const [at, colour] of colours.entries()) {
-    await expect.poll(() => dotColour(page, at)).toBe(colour);
-  }
-}
-
 async function openOnboarding(page: Page) {
   await countCameraRequests(page.context());
   await page.goto('/onboarding');
@@ -64,19 +43,6 @@ const mouseDrag: Drag = async (page, from, to, y) => {
   await page.mouse.down();
   await page.mouse.move(to, y, { steps: 12 });
   await page.mouse.up();
-};
-
-const touchSwipe: Drag = async (page, from, to, y) => {
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
-    });
-  await touch('touchStart', from);
-  for (let step = 1; step <= 12; step++) await touch('touchMove', from + ((to - from) * step) / 12);
-  await touch('touchEnd', to);
-  await cdp.detach();
 };
 
 test.describe('splash screen', () => {

@@ -57,6 +57,21 @@ async function expectPicturesAndFonts(page: Page): Promise<void> {
   expect(loaded).toEqual(expect.arrayContaining(['Montserrat', 'Bookantiqua']));
 }
 
+/** Goes offline, reloads, and walks from the splash to the collection, checking each screen. */
+async function reloadOfflineAndWalkTheRoad(page: Page, context: BrowserContext): Promise<void> {
+  await context.setOffline(true);
+  await page.clock.install();
+  await page.reload();
+  await logo(page).waitFor();
+  await leaveSplash(page);
+  await expectPicturesAndFonts(page);
+  await leaveOnboarding(page);
+  await expectPicturesAndFonts(page);
+  await tab(page, 'Вурлики').click();
+  await collectionEntry(page).waitFor();
+  await expectPicturesAndFonts(page);
+}
+
 test.describe('offline after one visit', () => {
   test('a reload of "/" runs the whole road with its fonts and pictures', async ({
     page,
@@ -66,17 +81,7 @@ test.describe('offline after one visit', () => {
     await page.goto(at('/'));
     await cached(page);
 
-    await context.setOffline(true);
-    await page.clock.install();
-    await page.reload();
-    await logo(page).waitFor();
-    await leaveSplash(page);
-    await expectPicturesAndFonts(page);
-    await leaveOnboarding(page);
-    await expectPicturesAndFonts(page);
-    await tab(page, 'Вурлики').click();
-    await collectionEntry(page).waitFor();
-    await expectPicturesAndFonts(page);
+    await reloadOfflineAndWalkTheRoad(page, context);
   });
 
   test('a deep link opens offline, and real files answer as themselves', async ({
@@ -133,17 +138,7 @@ test.describe('a worker whose caches were emptied', () => {
       )
       .toBe(precached);
 
-    await context.setOffline(true);
-    await page.clock.install();
-    await page.reload();
-    await logo(page).waitFor();
-    await leaveSplash(page);
-    await expectPicturesAndFonts(page);
-    await leaveOnboarding(page);
-    await expectPicturesAndFonts(page);
-    await tab(page, 'Вурлики').click();
-    await collectionEntry(page).waitFor();
-    await expectPicturesAndFonts(page);
+    await reloadOfflineAndWalkTheRoad(page, context);
   });
 });
 

@@ -127,6 +127,8 @@ module.exports = defineConfig([
       'node_modules/**',
       'test-results/**',
       'playwright-report/**',
+      // Web builds kept inside the checkout (docs/deploying.md).
+      'releases/**',
       // The blank app the benchmarks compare against, kept as its own small project.
       'bench/ref-app/**',
     ],

@@ -2,6 +2,7 @@
 import type { CDPSession, Locator, Page, Request, Route } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
+import { touchPath } from './support/gestures';
 import { Random, seedFromEnv } from './support/random';
 import {
   atPath,
@@ -50,24 +51,6 @@ async function settledView(
   }
 }
 
-// A swipe by touch, in CDP steps, as a finger makes it.
-async function touchSwipe(
-  cdp: CDPSession,
-  from: { x: number; y: number },
-  to: { x: number; y: number },
-  steps: number,
-) {
-  const at = (step: number) => ({
-    x: from.x + ((to.x - from.x) * step) / steps,
-    y: from.y + ((to.y - from.y) * step) / steps,
-  });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at(0)] });
-  for (let step = 1; step <= steps; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at(step)] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
 /** The centres of the buttons and tabs on screen now. */
 function controlsShown(page: Page): Promise<{ name: string; x: number; y: number }[]> {
   return page.evaluate(() =>
@@ -93,7 +76,7 @@ function controlsShown(page: Page): Promise<{ name: string; x: number; y: number
   );
 }
 
-type Action = (page: Page, random: Random, cdp: CDPSession) => Promise<string>;
+type Action = (page: Page, random: Random) => Promise<string>;
 
 const viewport = { width: 390, height: 844 };
 const anyPoint = (random: Random) => ({
@@ -141,12 +124,12 @@ const actions: readonly (readonly [number, Action])[] = [
   ],
   [
     3,
-    async (page, random, cdp) => {
+    async (page, random) => {
       const from = anyPoint(random);
       const horizontal = random.next() < 0.6;
       const reach = random.between(-300, 300);
       const to = horizontal ? { x: from.x + reach, y: from.y } : { x: from.x, y: from.y + reach };
-      await touchSwipe(cdp, from, to, random.int(2, 12));
+      await touchPath(page, from, to, random.int(2, 12));
       return `swipe ${where(from)} → ${where(to)}`;
     },
   ],
@@ -179,11 +162,9 @@ for (const [granted, permissions] of [
 
     test(`takes ${actionCount} random taps, swipes, drags and tab switches on the whole road`, async ({
       page,
-      context,
       problems,
     }) => {
       test.setTimeout(runBudgetMs + 20_000);
-      const cdp = await context.newCDPSession(page);
       const random = new Random(seed);
       const replay = `seed ${seed} (E2E_SEED=${seed} replays this run)`;
       const log: string[] = [];
@@ -200,7 +181,7 @@ for (const [granted, permissions] of [
           throw new Error(`${replay}: only ${step - 1} actions in ${runBudgetMs} ms`);
         }
         const action = random.weighted(actions);
-        log.push(`${step}: ${await action(page, random, cdp)}`);
+        log.push(`${step}: ${await action(page, random)}`);
         // Time moves on between actions, so the splash and the onboarding play out too.
         await page.clock.runFor(random.int(0, 1200));
         let { path, shown } = await settledView(page);

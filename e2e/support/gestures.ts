@@ -1,4 +1,4 @@
-// What the onboarding's tests read off and do to the page: a dot's colour as it is seen, and a
+// What the browser tests read off and do to the page: a dot's colour as it is seen, and a
 // touch swipe as a finger makes it.
 import { expect, type Page } from '@playwright/test';
 
@@ -23,16 +23,23 @@ export async function expectDots(page: Page, colours: string[]): Promise<void> {
   }
 }
 
-/** A horizontal touch swipe at height `y`, from `from` to `to`, in twelve moves. */
-export async function touchSwipe(page: Page, from: number, to: number, y: number): Promise<void> {
+export type Point = { x: number; y: number };
+
+/** A touch swipe from `from` to `to` in `steps` moves, as a finger makes it. */
+export async function touchPath(page: Page, from: Point, to: Point, steps = 12): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
-    });
-  await touch('touchStart', from);
-  for (let step = 1; step <= 12; step++) await touch('touchMove', from + ((to - from) * step) / 12);
-  await touch('touchEnd', to);
+  const at = (step: number) => ({
+    x: from.x + ((to.x - from.x) * step) / steps,
+    y: from.y + ((to.y - from.y) * step) / steps,
+  });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at(0)] });
+  for (let step = 1; step <= steps; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at(step)] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
+
+/** A horizontal touch swipe at height `y`, from `from` to `to`. */
+export const touchSwipe = (page: Page, from: number, to: number, y: number, steps?: number) =>
+  touchPath(page, { x: from, y }, { x: to, y }, steps);

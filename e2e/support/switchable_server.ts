@@ -1,31 +1,11 @@
-// A static host whose folder can be swapped behind the same address, as a new deployment is.
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-
-import sirv from 'sirv';
-
-export interface SwitchableServer {
-  readonly url: string;
-  serve(dir: string): void;
-  close(): Promise<void>;
-}
+// The offline tests' host: the project's server, its folder swapped as a deployment swaps it,
+// and no HTTP caching at all, so that what a page gets offline comes from the service worker.
+type Harness = typeof import('../../scripts/harness/switchable_server.mjs');
+export type SwitchableServer = Awaited<ReturnType<Harness['startSwitchableServer']>>;
 
 export async function startSwitchableServer(dir: string): Promise<SwitchableServer> {
-  // No HTTP caching at all: what the page gets offline comes from the service worker alone.
-  const handlerFor = (folder: string) => sirv(folder, { single: true, dev: true, etag: true });
-  let handler = handlerFor(dir);
-  const server: Server = createServer((request, response) => handler(request, response));
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  return {
-    url: `http://127.0.0.1:${port}`,
-    serve(folder) {
-      handler = handlerFor(folder);
-    },
-    close: () =>
-      new Promise((resolve) => {
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
-  };
+  // Imported, not required: the test runner would compile an ES module required here as CommonJS.
+  const { startSwitchableServer: start } =
+    await import('../../scripts/harness/switchable_server.mjs');
+  return start(dir, { httpCache: false });
 }

@@ -3,7 +3,7 @@
 // `npm run test:e2e` exports the build first; E2E_SKIP_BUILD=1 reuses the last export.
 import { defineConfig, type PlaywrightTestOptions } from '@playwright/test';
 
-import { chromiumArgs, findChromium } from './scripts/harness/chromium.mjs';
+import { chromiumArgs, findChromium } from './scripts/harness/chromium.cjs';
 
 const ci = !!process.env.CI;
 // A port of its own (not the dev server's nor web:serve's); E2E_PORT when two runs share a machine.

@@ -1,34 +1,21 @@
-// Lighthouse (mobile preset) on the web export, side by side with a blank app on the same
-// stack (bench/ref-app, built from this app's node_modules). Both are served by one kind of
-// static host, and the runs alternate, so a busy moment on the machine hits both alike.
+// Lighthouse (mobile preset) on the app as it ships, side by side with a blank app on the same
+// stack (bench/ref-app, built from this app's node_modules). Both are served by the project's own
+// server, and the runs alternate, so a busy moment on the machine hits both alike.
 //
 //   npm run bench:lighthouse [-- --runs N] [--dist DIR] [--json FILE]
 //
-// Without --dist the app is built with `npm run web:build` (the export as deployed) and dist/
-// is measured. Exits 0 when every target holds.
+// Without --dist (a web:build output) the app is built with exportWeb, as web:build builds it.
+// Exits 0 when every target holds.
 import fs from 'node:fs';
-import http from 'node:http';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
-import zlib from 'node:zlib';
 
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
-import sirv from 'sirv';
 
-import {
-  CHROMIUM_ARGS,
-  exportWeb,
-  findExecutable,
-  printTail,
-  runBuild,
-  sandboxArgs,
-  scratch,
-  stageReference,
-} from './support.mjs';
+import { chromiumArgs, findChromium } from '../scripts/harness/chromium.cjs';
+import { exportReference, root, scratch, serve, shippedBuild } from './support.mjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const log = (message) => console.error(`lighthouse: ${message}`);
 function fail(message) {
   log(message);
@@ -45,71 +32,7 @@ const { values: options } = parseArgs({
 const runs = Number(options.runs);
 if (!Number.isInteger(runs) || runs < 3) fail('--runs must be a whole number, 3 or more');
 
-const chromePath = process.env.CHROME_PATH || process.env.CHROMIUM || '/usr/bin/chromium';
-if (!findExecutable(chromePath)) fail(`Chromium not found at ${chromePath}; set CHROME_PATH`);
-
-const { tmp, children } = scratch('bench-lighthouse-');
-
-// The reference is built from this app's node_modules, so both bundles use the same packages.
-async function buildReference() {
-  const ref = stageReference({
-    from: path.join(root, 'bench', 'ref-app'),
-    tmp,
-    name: 'ref',
-    packageName: 'bench-ref',
-    appDir: root,
-  });
-  const out = path.join(tmp, 'ref-dist');
-  const { code, built } = await exportWeb(ref.dir, out, { env: ref.env, children });
-  if (!built) fail(`export of the reference app failed (exit ${code})`);
-  return out;
-}
-
-async function buildApp() {
-  if (options.dist) return path.resolve(options.dist);
-  const { code, output } = await runBuild('npm', ['run', 'web:build'], { cwd: root, children });
-  if (code !== 0) {
-    printTail(output);
-    fail(`npm run web:build failed (exit ${code})`);
-  }
-  return path.join(root, 'dist');
-}
-
-// A static host as deployed: files precompressed (brotli and gzip, chosen by Accept-Encoding),
-// hashed files cached for a year, the page itself revalidated, and the app's page for every
-// location without a file extension.
-const compressible = /\.(html|js|mjs|css|json|map|txt|svg|ico|ttf|otf|webmanifest)$/;
-const hashed = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/;
-
-function stage(label, from) {
-  const dir = path.join(tmp, `${label}-served`);
-  fs.cpSync(from, dir, { recursive: true });
-  for (const file of fs.readdirSync(dir, { recursive: true })) {
-    const full = path.join(dir, file);
-    if (!compressible.test(file) || !fs.statSync(full).isFile()) continue;
-    const body = fs.readFileSync(full);
-    fs.writeFileSync(`${full}.br`, zlib.brotliCompressSync(body));
-    fs.writeFileSync(`${full}.gz`, zlib.gzipSync(body, { level: 9 }));
-  }
-  return dir;
-}
-
-function serve(dir) {
-  const handler = sirv(dir, {
-    single: true,
-    brotli: true,
-    gzip: true,
-    etag: true,
-    setHeaders: (res, pathname) => {
-      res.setHeader(
-        'Cache-Control',
-        hashed.test(pathname) ? 'public, max-age=31536000, immutable' : 'no-cache',
-      );
-    },
-  });
-  const server = http.createServer((req, res) => handler(req, res));
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
-}
+const { tmp } = scratch('bench-lighthouse-');
 
 const categories = ['performance', 'accessibility', 'best-practices', 'seo'];
 // Audits that must not fail, and the one that may (the brand's gold on white).
@@ -128,8 +51,8 @@ const metricAudits = new Set([
 
 async function audit(url) {
   const chrome = await chromeLauncher.launch({
-    chromePath,
-    chromeFlags: ['--headless=new', ...CHROMIUM_ARGS, ...sandboxArgs()],
+    chromePath: findChromium(),
+    chromeFlags: ['--headless=new', ...chromiumArgs],
     userDataDir: fs.mkdtempSync(path.join(tmp, 'profile-')),
     envVars: { ...process.env, TMPDIR: tmp },
   });
@@ -196,13 +119,17 @@ function stat(values) {
 }
 
 log('building the app and the reference app');
-const [appDist, refDist] = await Promise.all([buildApp(), buildReference()]);
-if (!fs.existsSync(path.join(appDist, 'index.html'))) fail(`no index.html in ${appDist}`);
-const servers = {
-  app: await serve(stage('app', appDist)),
-  ref: await serve(stage('ref', refDist)),
-};
-const url = (target) => `http://127.0.0.1:${servers[target].address().port}/`;
+let servers;
+try {
+  const [appDist, refDist] = await Promise.all([
+    shippedBuild('bench:lighthouse', tmp, options.dist),
+    exportReference(path.join(root, 'bench', 'ref-app'), tmp, 'ref'),
+  ]);
+  servers = { app: await serve(appDist), ref: await serve(refDist) };
+} catch (error) {
+  fail(error.message);
+}
+const url = (target) => `${servers[target].url}/`;
 
 const samples = { app: [], ref: [] };
 try {
@@ -216,7 +143,7 @@ try {
 } catch (error) {
   fail(`a Lighthouse run failed: ${error.message.split('\n')[0]}`);
 } finally {
-  for (const server of Object.values(servers)) server.close();
+  for (const server of Object.values(servers)) await server.close();
 }
 
 const metrics = {

@@ -1,41 +1,23 @@
-// What the web benchmarks share: finding Chromium and the flags it runs with, a scratch folder
-// removed at exit together with any build still running, web exports run as process groups with
-// their output held back, and reference apps built in a copy from the app's own node_modules.
+// What the web benchmarks share: the build they measure (the one exportWeb makes, as
+// `npm run web:build` does), reference apps exported from the app's own node_modules, the
+// project's server, a scratch folder removed at exit, and builds run as process groups (the
+// phone-bundle check's too). Chromium is scripts/harness/chromium.cjs.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-/** NAME itself when it holds a slash, else the first NAME on PATH; executable files only. */
-export function findExecutable(name) {
-  for (const dir of name.includes('/') ? [''] : (process.env.PATH || '').split(path.delimiter)) {
-    const file = path.resolve(dir, name);
-    try {
-      fs.accessSync(file, fs.constants.X_OK);
-      if (fs.statSync(file).isFile()) return file;
-    } catch {}
-  }
-}
+import { startServer } from '../scripts/serve_web.mjs';
+import { buildOf, expoExport, exportWeb, root } from '../scripts/web/export_web.mjs';
 
-/** Flags that keep Chromium's own traffic and GPU out of the figures. */
-export const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
-
-/** Chromium refuses to start as root inside its sandbox. */
-export const sandboxArgs = () => (process.getuid?.() === 0 ? ['--no-sandbox'] : []);
+export { root };
 
 /**
  * A fresh folder under the system's temp, removed at exit. Builds added to `children` run as
  * their own process groups and are ended with all their workers if still running then. A signal
- * ends the run with 130, after `onSignal(name)` when given.
+ * ends the run with 130.
  */
-export function scratch(prefix, onSignal) {
+export function scratch(prefix) {
   const tmp = fs.mkdtempSync(path.join(os.tmpdir(), prefix));
   const children = new Set();
   process.on('exit', () => {
@@ -46,18 +28,13 @@ export function scratch(prefix, onSignal) {
     }
     fs.rmSync(tmp, { recursive: true, force: true, maxRetries: 5 });
   });
-  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
-    process.on(signal, () => {
-      onSignal?.(signal);
-      process.exit(130);
-    });
-  }
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => process.exit(130));
   return { tmp, children };
 }
 
 /**
- * Runs COMMAND ARGS in `cwd` offline, its output held back; resolves with its exit code. Callers
- * that find the run failed call `printTail(output)`.
+ * Runs COMMAND ARGS in `cwd` offline, its output held back, as a process group of its own;
+ * resolves with its exit code and output (`printTail` shows the end of a failed one).
  */
 export function runBuild(command, args, { cwd, env = {}, children }) {
   return new Promise((resolve) => {
@@ -84,15 +61,19 @@ export const printTail = (output) =>
   process.stderr.write(`${output.trim().split('\n').slice(-20).join('\n')}\n`);
 
 /**
- * `expo export --platform web` of the project in `cwd` into `outDir`. Resolves with its exit
- * code and whether it made an index.html; when it did not, the tail of its output is printed.
+ * The app as it ships: `dist` when given (it must be a web:build output), else exportWeb into
+ * the scratch folder. Its name comes first in what the benchmark prints.
  */
-export async function exportWeb(cwd, outDir, { env, children }) {
-  const args = ['--no', 'expo', 'export', '--platform', 'web', '--output-dir', outDir];
-  const { code, output } = await runBuild('npx', args, { cwd, env, children });
-  const built = code === 0 && fs.existsSync(path.join(outDir, 'index.html'));
-  if (!built) printTail(output);
-  return { code, built };
+export async function shippedBuild(name, tmp, dist) {
+  if (dist !== undefined) {
+    const dir = path.resolve(dist);
+    console.log(`${name}: the web build ${await buildOf(dir)} in ${dir} (npm run web:build's)`);
+    return dir;
+  }
+  console.log(`${name}: the web build as npm run web:build makes it (exportWeb), built now`);
+  const { dir, build } = await exportWeb(path.join(tmp, 'app-dist'), { quiet: true, log() {} });
+  console.log(`${name}: the web build ${build} in ${dir}`);
+  return dir;
 }
 
 /**
@@ -100,7 +81,7 @@ export async function exportWeb(cwd, outDir, { env, children }) {
  * links the app's node_modules into it, which Metro follows, so both bundles are made from the
  * same packages. Its Metro caches, keyed by project path, go to a private TMPDIR: `env`.
  */
-export function stageReference({ from, tmp, name, packageName, appDir }) {
+export function stageReference({ from, tmp, name, packageName, appDir = root }) {
   const dir = path.join(tmp, name);
   fs.cpSync(from, dir, { recursive: true });
   fs.writeFileSync(
@@ -112,3 +93,17 @@ export function stageReference({ from, tmp, name, packageName, appDir }) {
   fs.mkdirSync(cache);
   return { dir, env: { TMPDIR: cache } };
 }
+
+/**
+ * The reference app in `from`, staged in `tmp/NAME` and exported into `tmp/NAME-dist` with the
+ * app's bundler flags but none of the app's steps.
+ */
+export async function exportReference(from, tmp, name) {
+  const { dir, env } = stageReference({ from, tmp, name, packageName: `bench-${name}` });
+  const out = path.join(tmp, `${name}-dist`);
+  await expoExport(dir, out, { env, quiet: true });
+  return out;
+}
+
+/** `dir` served by the project's own server on a free port. */
+export const serve = (dir) => startServer({ dir, port: 0 });

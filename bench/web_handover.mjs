@@ -5,33 +5,26 @@
 // hand-over page, and times the navigation up to the new build's splash logo on screen. Exits with 1 when a run reaches the limit, well under the
 // hand-over page's fallback reload after 5 s.
 //
-//   npm run bench:handover [-- --runs N] [--dist DIR]   (after npm run web:build)
+//   npm run bench:handover [-- --runs N] [--dist DIR]
+//   (the app as it ships: exportWeb, or --dist, a web:build output; served by the project's server)
 import fs from 'node:fs';
-import http from 'node:http';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
-import { chromium } from 'playwright-core';
-import sirv from 'sirv';
-
+import { launchChromium, phoneContext } from '../scripts/harness/chromium.cjs';
+import { startSwitchableServer } from '../scripts/harness/switchable_server.mjs';
 import { writeServiceWorker } from '../scripts/web/service_worker.mjs';
-import { findExecutable, scratch } from './support.mjs';
+import { scratch, shippedBuild } from './support.mjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const LIMIT_MS = 3000;
 const { values } = parseArgs({
-  options: { runs: { type: 'string', default: '10' }, dist: { type: 'string', default: 'dist' } },
+  options: { runs: { type: 'string', default: '10' }, dist: { type: 'string' } },
 });
 const runs = Number(values.runs);
-const first = path.resolve(root, values.dist);
 const log = (message) => console.error(`web-handover: ${message}`);
 
-const executablePath = findExecutable(process.env.CHROMIUM || 'chromium');
-if (!executablePath) throw new Error('Chromium not found: set CHROMIUM to its path');
-if (!fs.existsSync(path.join(first, 'sw.js'))) throw new Error(`${first}: no web build`);
-
 const { tmp } = scratch('web-handover-');
+const first = await shippedBuild('bench:handover', tmp, values.dist);
 const second = path.join(tmp, 'next');
 fs.cpSync(first, second, { recursive: true });
 const page = path.join(second, 'index.html');
@@ -41,26 +34,14 @@ fs.writeFileSync(
 );
 await writeServiceWorker(second);
 
-const serve = (dir) => sirv(dir, { single: true, dev: true, etag: true });
-let handler = serve(first);
-const server = http.createServer((request, response) => handler(request, response));
-await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
-const url = `http://127.0.0.1:${server.address().port}/`;
-const browser = await chromium.launch({
-  executablePath,
-  args: ['--disable-gpu', '--no-first-run'],
-});
+const server = await startSwitchableServer(first);
+const url = `${server.url}/`;
+const browser = await launchChromium();
 
 // reload: the only window reloaded; beside: a new window opened beside a page of the old build.
 async function run(launchBy) {
-  handler = serve(first);
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    deviceScaleFactor: 2,
-    locale: 'ru-RU',
-  });
+  server.serve(first);
+  const context = await browser.newContext(phoneContext);
   try {
     const visit = await context.newPage();
     await visit.goto(url);
@@ -73,7 +54,7 @@ async function run(launchBy) {
     });
     await visit.close();
 
-    handler = serve(second);
+    server.serve(second);
     const launch = await context.newPage();
     await launch.goto(url);
     await launch.evaluate(async () => {
@@ -116,7 +97,7 @@ try {
   }
 } finally {
   await browser.close();
-  server.close();
+  await server.close();
 }
 let missed = false;
 for (const [launchBy, list] of Object.entries(times)) {

@@ -5,9 +5,11 @@
  * warns about it, so the readiness checks read the tarball themselves.
  */
 /* global __dirname */
+const { Buffer } = require('node:buffer');
 const fs = require('node:fs');
 const path = require('node:path');
-const zlib = require('node:zlib');
+
+const tar = require('tar');
 
 const root = path.resolve(__dirname, '..');
 
@@ -17,24 +19,21 @@ function installedVersion(name, from = root) {
   return JSON.parse(fs.readFileSync(file, 'utf8')).version;
 }
 
-/** The text of one member of a gzipped tar (ustar: 512-byte headers, bodies padded to 512). */
+/** The text of one member of a gzipped tarball. */
 function readTarMember(tarball, member) {
-  const tar = zlib.gunzipSync(fs.readFileSync(tarball));
-  for (let at = 0; at + 512 <= tar.length;) {
-    const header = tar.subarray(at, at + 512);
-    const field = (start, length) =>
-      header.toString('utf8', start, start + length).replace(/\0[\s\S]*$/, '');
-    const name = field(0, 100);
-    if (name === '') break; // the two zero blocks that end the archive
-    const prefix = field(345, 155);
-    const size = parseInt(field(124, 12).trim() || '0', 8);
-    const body = at + 512;
-    if ((prefix ? `${prefix}/${name}` : name) === member) {
-      return tar.toString('utf8', body, body + size);
-    }
-    at = body + Math.ceil(size / 512) * 512;
-  }
-  throw new Error(`${member} is not in ${tarball}`);
+  const chunks = [];
+  let found = false;
+  tar.t({
+    file: tarball,
+    sync: true,
+    filter: (name) => name === member,
+    onReadEntry: (entry) => {
+      found = true;
+      entry.on('data', (chunk) => chunks.push(chunk));
+    },
+  });
+  if (!found) throw new Error(`${member} is not in ${tarball}`);
+  return Buffer.concat(chunks).toString('utf8');
 }
 
 /** Where prebuild takes its template from, and the template's package.json. */

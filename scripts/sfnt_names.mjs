@@ -1,7 +1,8 @@
 // Renames a TrueType face: its name table is rewritten and the file's checksums made anew, every
 // other table kept byte for byte. The licence may reserve the original family's name, and any
 // modified copy (a subset, or the whole face under the family the app asks for) must then carry
-// a name of its own.
+// a name of its own. By hand: fontkit only reads fonts, and opentype.js writes every table anew
+// (hinting and layout tables are lost), where only the name table may change.
 import { Buffer } from 'node:buffer';
 
 const tableDirectory = (font) => {

@@ -5,35 +5,23 @@
 //   tabs:   the app's "/quest" bar   vs tab-app/ (a bare bottom-tab app on the same packages,
 //           built from the app's own node_modules) and pages/tabs.html (plain HTML)
 //
-// Headless Chromium through the app's playwright-core, 390×844 at DPR 2, touch through CDP,
+// The app as it ships (exportWeb, or --dist: a web:build output), every target served by the
+// project's own server; headless Chromium, 390×844 at DPR 2, touch through CDP,
 // CPU throttled 4×, a fresh context per target and round. Frames are the compositor's own
 // record of each (CDP tracing, PipelineReporter).
 //
-//   node bench/motion/run.mjs [--rounds N] [--app-dist DIR] [--json FILE]
-//
-// --app-dist measures an export made beforehand instead of exporting the app.
+//   node bench/motion/run.mjs [--rounds N] [--dist DIR] [--json FILE]
 // Exit 0 when every target holds.
 import fs from 'node:fs';
-import http from 'node:http';
-import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
-import sirv from 'sirv';
-
-import {
-  CHROMIUM_ARGS,
-  exportWeb as exportProject,
-  findExecutable,
-  sandboxArgs,
-  scratch,
-  stageReference,
-} from '../support.mjs';
+import { launchChromium, phoneContext } from '../../scripts/harness/chromium.cjs';
+import { exportReference, root as appDir, scratch, serve, shippedBuild } from '../support.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
-const appDir = path.resolve(here, '../..');
-const viewport = { width: 390, height: 844 };
+const viewport = phoneContext.viewport;
 const throttle = 4;
 const frameMs = 1000 / 60;
 
@@ -46,66 +34,37 @@ function fail(message) {
 const { values: options } = parseArgs({
   options: {
     rounds: { type: 'string', default: '8' },
-    'app-dist': { type: 'string' },
+    dist: { type: 'string' },
     json: { type: 'string' },
   },
 });
 const rounds = Number(options.rounds);
 if (!Number.isInteger(rounds) || rounds < 1) fail('--rounds must be a positive integer');
 
-const appRequire = createRequire(path.join(appDir, 'package.json'));
-const { chromium } = appRequire('playwright-core');
-const chromiumPath = process.env.CHROMIUM || '/usr/bin/chromium';
-if (!findExecutable(chromiumPath)) fail(`Chromium not found at ${chromiumPath}; set CHROMIUM`);
-
-// Everything a run makes lives in tmp; builds run as process groups, ended with the run.
-const { tmp, children } = scratch('bench-motion-');
-
-async function exportWeb(label, cwd, outDir, env = {}) {
-  const { code, built } = await exportProject(cwd, outDir, { env, children });
-  if (!built) fail(`the export of the ${label} failed (exit ${code})`);
-}
-
-// A static host with a single-page fallback to index.html, read afresh on every request.
-function serve(root) {
-  const handler = sirv(root, { single: true, dev: true });
-  const server = http.createServer((request, response) => handler(request, response));
-  return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () =>
-      resolve({ server, url: `http://127.0.0.1:${server.address().port}` }),
-    ),
-  );
-}
+// Everything a run makes lives in tmp, removed at exit.
+const { tmp } = scratch('bench-motion-');
 
 // ---- builds ----
-const dist = {
-  app: options['app-dist'] ? path.resolve(options['app-dist']) : path.join(tmp, 'app-dist'),
-  tabApp: path.join(tmp, 'tab-app-dist'),
-  pages: path.join(tmp, 'pages'),
-};
-const tabApp = stageReference({
-  from: path.join(here, 'tab-app'),
-  tmp,
-  name: 'tab-app',
-  packageName: 'bench-motion-tabs',
-  appDir,
-});
-fs.cpSync(path.join(here, 'pages'), dist.pages, { recursive: true });
+const pagesDir = path.join(tmp, 'pages');
+fs.cpSync(path.join(here, 'pages'), pagesDir, { recursive: true });
+// The server answers unknown locations with a folder's index.html, so the pages need one.
+fs.writeFileSync(path.join(pagesDir, 'index.html'), '<!doctype html><title>pages</title>\n');
 for (const name of ['onboarding_1', 'onboarding_2', 'onboarding_3', 'camera']) {
   fs.copyFileSync(
     path.join(appDir, 'assets/vector', `${name}.svg`),
-    path.join(dist.pages, `${name}.svg`),
+    path.join(pagesDir, `${name}.svg`),
   );
 }
-log(
-  options['app-dist']
-    ? `exporting the bare tab app (app from ${dist.app})`
-    : 'exporting the app and the bare tab app',
-);
-await Promise.all([
-  options['app-dist'] ? Promise.resolve() : exportWeb('app', appDir, dist.app),
-  exportWeb('bare tab app', tabApp.dir, dist.tabApp, tabApp.env),
-]);
+let dist;
+try {
+  const [app, tabApp] = await Promise.all([
+    shippedBuild('bench:motion', tmp, options.dist),
+    exportReference(path.join(here, 'tab-app'), tmp, 'tab-app'),
+  ]);
+  dist = { app, tabApp, pages: pagesDir };
+} catch (error) {
+  fail(error.message);
+}
 const hosts = {
   app: await serve(dist.app),
   tabApp: await serve(dist.tabApp),
@@ -165,21 +124,11 @@ function shownAt({ text, since }) {
 }
 
 // ---- the runs ----
-const browser = await chromium.launch({
-  executablePath: chromiumPath,
-  headless: true,
-  args: [...CHROMIUM_ARGS, ...sandboxArgs()],
-});
+const browser = await launchChromium();
 process.on('exit', () => browser.close().catch(() => {}));
 
 async function openPhone(url, ready) {
-  const context = await browser.newContext({
-    viewport,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'ru-RU',
-  });
+  const context = await browser.newContext(phoneContext);
   const page = await context.newPage();
   await page.goto(url, { waitUntil: 'load' });
   await ready(page);
@@ -542,5 +491,5 @@ if (options.json)
     ),
   );
 await browser.close();
-for (const host of Object.values(hosts)) host.server.close();
+for (const host of Object.values(hosts)) await host.close();
 process.exit(allHold ? 0 : 1);

@@ -1,4 +1,4 @@
-// Screenshots kept for people to look at; Chromium itself is scripts/harness/chromium.mjs's.
+// Screenshots kept for people to look at; Chromium itself is scripts/harness/chromium.cjs's.
 import { test, type Page } from '@playwright/test';
 
 /** Attaches a full-page screenshot NAME.png to the test's report, for people to look at. */

@@ -1,4 +1,5 @@
-// How far two screenshots of the same size are apart.
+// How far two screenshots of the same size are apart. Not pixelmatch: its perceptual threshold and
+// anti-aliasing detection answer another question than which share of pixels changed.
 import { decodePng } from './png';
 
 /** The share of pixels whose colour differs by more than `tolerance` in some channel. */

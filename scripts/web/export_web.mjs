@@ -90,8 +90,8 @@ export const afterExport = [
     return 'manifest written and linked';
   },
   async (dir) => {
-    const { policy } = await guardPage(dir);
-    return `launch watchdog, integrity and Content-Security-Policy (${policy.length} characters)`;
+    const { policy, styles } = await guardPage(dir);
+    return `launch watchdog, integrity, Content-Security-Policy (${policy.length} characters; ${styles} inserted styles)`;
   },
   async (dir) => {
     const { count, size, build } = await writeServiceWorker(dir);

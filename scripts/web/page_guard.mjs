@@ -3,18 +3,22 @@
 // Content-Security-Policy whose hashes are those of the page's own inline scripts and styles as
 // they are now, so that any edit to the page's template is covered by the next build.
 import { createHash } from 'node:crypto';
-import { readdir, readFile, writeFile } from 'node:fs/promises';
+import { readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const here = path.dirname(fileURLToPath(import.meta.url));
-const root = path.resolve(here, '../..');
-const watchdogFile = path.join(here, 'launch_watchdog.js');
+import { launchChromium, phoneContext } from '../harness/chromium.cjs';
+import { startServer } from '../serve_web.mjs';
+
+const watchdogFile = path.join(path.dirname(fileURLToPath(import.meta.url)), 'launch_watchdog.js');
 
 const digest = (algorithm, data) =>
   `${algorithm}-${createHash(algorithm).update(data).digest('base64')}`;
 
-/** The watchdog's source as the page carries it: its comment lines are for the reader here. */
+/**
+ * The watchdog's source as the page carries it: its comment lines are for the reader here. Not
+ * a minifier: the page's text stays the source as written, which its hash and the tests read.
+ */
 export async function watchdogScript() {
   const source = await readFile(watchdogFile, 'utf8');
   return source
@@ -48,42 +52,69 @@ const inline = (html, element) =>
     ([, attributes, text]) => ({ attributes, text }),
   );
 
-/**
- * The style elements the libraries add while the app runs, each text as it is whenever the
- * browser checks it (at every change): react-native-web's is empty (it fills it through the CSS
- * object model, which no policy governs); expo-image writes a fixed sheet; expo-font writes one
- * @font-face rule after another into one element, for the faces of web_font_faces.json in that
- * order, each at its exported name. A library that writes anything else is caught by the browser
- * tests, which fail on any report of the policy.
- */
-export async function libraryStyles(dir) {
-  const imageSource = await readFile(
-    path.join(root, 'node_modules/expo-image/src/web/imageStyles.tsx'),
-    'utf8',
-  );
-  const imageStyle = /const style = `([^`$]*)`;/.exec(imageSource)?.[1];
-  if (imageStyle === undefined) throw new Error('expo-image: its style sheet is no longer found');
-
-  const faces = JSON.parse(await readFile(path.join(here, 'web_font_faces.json'), 'utf8'));
-  let fontStyle = '';
-  const fontStyles = [];
-  for (const { family, file } of faces) {
-    const folder = path.dirname(file);
-    const { name } = path.parse(file);
-    const ext = path.extname(file);
-    const exported = (await readdir(path.join(dir, 'assets', folder))).find(
-      (candidate) =>
-        candidate.startsWith(`${name}.`) &&
-        candidate.endsWith(ext) &&
-        /^[0-9a-f]{32}$/.test(candidate.slice(name.length + 1, -ext.length)),
-    );
-    if (exported === undefined) throw new Error(`the export has no ${file}`);
-    const uri = `/assets/${folder}/${exported}`;
-    fontStyle += `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(uri)});font-display:swap}`;
-    fontStyles.push(fontStyle);
-  }
-  return ['', imageStyle, ...fontStyles];
+// Runs in the page before its scripts: every style element's text, after every change to it.
+function recordStyleTexts() {
+  const seen = [];
+  window.__styleTexts = seen;
+  const note = (node) => {
+    const style = node?.nodeName === 'STYLE' ? node : node?.parentNode;
+    if (style?.nodeName === 'STYLE') seen.push(style.textContent ?? '');
+  };
+  const hook = (prototype, name) => {
+    const original = prototype[name];
+    prototype[name] = function (...args) {
+      const result = original.apply(this, args);
+      note(this);
+      args.forEach(note);
+      return result;
+    };
+  };
+  for (const name of ['appendChild', 'insertBefore', 'replaceChild']) hook(Node.prototype, name);
+  for (const name of ['append', 'prepend']) hook(Element.prototype, name);
+  // Text set any other way: its state once the change is done.
+  new MutationObserver(() =>
+    document.querySelectorAll('style').forEach((style) => seen.push(style.textContent ?? '')),
+  ).observe(document, { subtree: true, childList: true, characterData: true });
 }
+
+/**
+ * The style texts the running app inserts, each as it is whenever the browser checks it (at
+ * every change): the exported page rendered in Chromium at each of the app's locations, each
+ * style element's text recorded after every insertion into it. react-native-web's stays empty
+ * (it fills it through the CSS object model, which no policy governs); expo-image and expo-font
+ * write theirs. Nothing is read from a library's files: what counts is what the page does. A
+ * style written only later on (past what a first render of each location shows) is caught by
+ * the browser tests, which fail on any report of the policy.
+ */
+export async function insertedStyles(dir, locations = appLocations) {
+  const server = await startServer({ dir, port: 0 });
+  const browser = await launchChromium();
+  const texts = new Set();
+  const render = async (location) => {
+    // No worker: the export has none yet, and this render is no visit.
+    const context = await browser.newContext({ ...phoneContext, serviceWorkers: 'block' });
+    try {
+      await context.addInitScript(recordStyleTexts);
+      const page = await context.newPage();
+      await page.goto(`${server.url}${location}`, { waitUntil: 'networkidle' });
+      await page.evaluate(() => document.fonts.ready.then(() => undefined));
+      for (const text of await page.evaluate(() => window.__styleTexts)) texts.add(text);
+    } finally {
+      await context.close();
+    }
+  };
+  try {
+    await Promise.all(locations.map(render));
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+  // Sorted, so that the same export always gets the same policy (and the same build name).
+  return [...texts].sort();
+}
+
+/** Every location the app answers, each of which may show what the others do not. */
+export const appLocations = ['/', '/onboarding', '/quest', '/collection'];
 
 /**
  * The policy the whole app runs under. Scripts: the page's origin, and the inline ones by hash.
@@ -92,12 +123,12 @@ export async function libraryStyles(dir) {
  */
 export function policyFor(html, extraStyles = []) {
   const scripts = inline(html, 'script').filter(({ attributes }) => !/\ssrc=/.test(attributes));
-  const styles = [...inline(html, 'style').map(({ text }) => text), ...extraStyles];
+  const styles = new Set([...inline(html, 'style').map(({ text }) => text), ...extraStyles]);
   const hashes = (texts) => texts.map((text) => `'${digest('sha256', text)}'`).join(' ');
   return [
     "default-src 'none'",
     `script-src 'self' ${hashes(scripts.map(({ text }) => text))}`.trim(),
-    `style-src 'self' ${hashes(styles)}`.trim(),
+    `style-src 'self' ${hashes([...styles])}`.trim(),
     "img-src 'self' data:",
     "font-src 'self'",
     "connect-src 'self'",
@@ -123,11 +154,10 @@ export function withPolicy(html, extraStyles) {
 export async function guardPage(dir) {
   const file = path.join(dir, 'index.html');
   const html = await readFile(file, 'utf8');
-  const extraStyles = await libraryStyles(dir);
-  const guarded = withPolicy(
-    await withIntegrity(dir, withWatchdog(html, await watchdogScript())),
-    extraStyles,
-  );
+  const withScripts = await withIntegrity(dir, withWatchdog(html, await watchdogScript()));
+  await writeFile(file, withScripts);
+  const extraStyles = await insertedStyles(dir);
+  const guarded = withPolicy(withScripts, extraStyles);
   await writeFile(file, guarded);
-  return { policy: policyFor(guarded, extraStyles) };
+  return { policy: policyFor(guarded, extraStyles), styles: extraStyles.length };
 }

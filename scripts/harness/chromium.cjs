@@ -1,9 +1,11 @@
 // The one Chromium every browser test and benchmark runs: found once, started with one list of
 // flags. No browser is downloaded; Debian's (`apt-get install chromium`) or CHROMIUM's.
-import { accessSync, constants, statSync } from 'node:fs';
-import path from 'node:path';
+// CommonJS, so that the test runner's config (which it compiles to CommonJS) and the benchmarks'
+// ES modules load the same file.
+const { accessSync, constants, statSync } = require('node:fs');
+const path = require('node:path');
 
-import { chromium } from 'playwright-core';
+const { chromium } = require('playwright-core');
 
 const isExecutable = (file) => {
   try {
@@ -15,7 +17,7 @@ const isExecutable = (file) => {
 };
 
 /** CHROMIUM when set, else `chromium` on PATH. */
-export function findChromium() {
+function findChromium() {
   const fromEnv = process.env.CHROMIUM;
   if (fromEnv) {
     if (!isExecutable(fromEnv)) throw new Error(`CHROMIUM=${fromEnv} is not an executable file`);
@@ -35,7 +37,7 @@ export function findChromium() {
 }
 
 /** Chromium's own traffic and the GPU kept out of what is tested and measured. */
-export const chromiumArgs = [
+const chromiumArgs = [
   '--disable-gpu',
   '--disable-quic',
   '--no-first-run',
@@ -49,7 +51,7 @@ export const chromiumArgs = [
 ];
 
 /** Headless Chromium through playwright-core; `options` as chromium.launch takes them. */
-export function launchChromium(options = {}) {
+function launchChromium(options = {}) {
   return chromium.launch({
     headless: true,
     ...options,
@@ -59,10 +61,12 @@ export function launchChromium(options = {}) {
 }
 
 /** A phone-like context's options, as the browser tests' main project has them. */
-export const phoneContext = {
+const phoneContext = {
   viewport: { width: 390, height: 844 },
   deviceScaleFactor: 2,
   isMobile: true,
   hasTouch: true,
   locale: 'ru-RU',
 };
+
+module.exports = { chromiumArgs, findChromium, launchChromium, phoneContext };

@@ -14,7 +14,7 @@ import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 
 import { chromiumArgs, findChromium } from '../scripts/harness/chromium.cjs';
-import { exportReference, root, scratch, serve, shippedBuild } from './support.mjs';
+import { exportReference, root, scratch, serve, shippedBuild, stat } from './support.mjs';
 
 const log = (message) => console.error(`lighthouse: ${message}`);
 function fail(message) {
@@ -105,17 +105,6 @@ async function audit(url) {
   } finally {
     chrome.kill();
   }
-}
-
-function stat(values) {
-  const v = values.filter((x) => typeof x === 'number').sort((a, b) => a - b);
-  if (!v.length) return null;
-  const mid = v.length >> 1;
-  return {
-    min: v[0],
-    median: v.length % 2 ? v[mid] : (v[mid - 1] + v[mid]) / 2,
-    max: v.at(-1),
-  };
 }
 
 log('building the app and the reference app');

@@ -18,7 +18,14 @@ import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
 import { launchChromium, phoneContext } from '../../scripts/harness/chromium.cjs';
-import { exportReference, root as appDir, scratch, serve, shippedBuild } from '../support.mjs';
+import {
+  exportReference,
+  root as appDir,
+  scratch,
+  serve,
+  shippedBuild,
+  stat,
+} from '../support.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const viewport = phoneContext.viewport;
@@ -368,15 +375,6 @@ for (let round = 0; round <= rounds; round++) {
 }
 
 // ---- figures ----
-function stat(values) {
-  const sorted = values
-    .filter((value) => typeof value === 'number' && Number.isFinite(value))
-    .sort((a, b) => a - b);
-  if (sorted.length === 0) return null;
-  const mid = sorted.length >> 1;
-  const median = sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-  return { median, min: sorted[0], max: sorted.at(-1), n: sorted.length };
-}
 const show = (value, digits = 1) => (value == null ? 'n/a' : value.toFixed(digits));
 const range = (s, digits = 1, scale = 1) =>
   s == null

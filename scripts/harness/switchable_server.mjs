@@ -13,9 +13,16 @@ export async function startSwitchableServer(dir, { httpCache = true } = {}) {
   let answer = handler(dir);
   const server = createServer((request, response) => {
     if (!httpCache) {
-      const setHeader = response.setHeader.bind(response);
-      response.setHeader = (name, value) =>
-        setHeader(name, /^cache-control$/i.test(name) ? 'no-store' : value);
+      // Every answer's head passes here, implicit ones included.
+      const writeHead = response.writeHead;
+      response.writeHead = function (status, ...rest) {
+        const headers = rest.find((part) => part !== null && typeof part === 'object');
+        for (const name of Object.keys(headers ?? {})) {
+          if (/^cache-control$/i.test(name)) delete headers[name];
+        }
+        response.setHeader('Cache-Control', 'no-store');
+        return writeHead.call(this, status, ...rest);
+      };
     }
     answer(request, response);
   });

@@ -105,8 +105,8 @@ export async function exportReference(from, tmp, name) {
   return out;
 }
 
-/** `dir` served by the project's own server on a free port. */
-export const serve = (dir) => startServer({ dir, port: 0 });
+/** `dir` served by the project's own server, on `port` (0: a free one). */
+export const serve = (dir, port = 0) => startServer({ dir, port });
 
 /** Minimum, median, maximum and count of the numbers among `values`; null when there are none. */
 export function stat(values) {

@@ -52,7 +52,7 @@ const refused: [string, string, string][] = [
     'src/data/quest/x.ts',
     "import { QuestPageBody } from '@/presentation/widgets/quest/quest_page_body';",
   ],
-  ['data imports core', 'src/data/quest/x.ts', "import { colors } from '@/core/theme';"],
+  ['data imports core', 'src/data/quest/x.ts', "import { initDeps } from '@/core/di';"],
   ['data imports react-native', 'src/data/quest/x.ts', "import { Platform } from 'react-native';"],
   [
     'data imports another feature’s data',
@@ -77,7 +77,7 @@ const refused: [string, string, string][] = [
   [
     'application imports core',
     'src/application/quest/x.ts',
-    "import { colors } from '@/core/theme';",
+    "import { router } from '@/core/router';",
   ],
   [
     'application imports react-native',
@@ -89,20 +89,20 @@ const refused: [string, string, string][] = [
     'src/application/quest/x.ts',
     "import { MainBloc } from '@/application/main/main_bloc';",
   ],
-  ['lib imports app code', 'src/lib/x.ts', "import { colors } from '@/core/theme';"],
+  ['lib imports app code', 'src/lib/x.ts', "import { colors } from '@/presentation/design/theme';"],
   ['lib imports models', 'src/lib/x.ts', "import { DataState } from '@/shared/models/data_state';"],
-  ['lib leaves its folder', 'src/lib/x.ts', "import { colors } from '../core/theme';"],
+  ['lib leaves its folder', 'src/lib/x.ts', "import { initDeps } from '../core/di';"],
   [
     'a lib test leaves lib',
     'src/lib/__tests__/x.test.ts',
-    "import { colors } from '../../core/theme';",
+    "import { initDeps } from '../../core/di';",
   ],
   [
     'models import data',
     'src/shared/models/x.ts',
     "import { QuestRepository } from '@/data/quest/quest_repository';",
   ],
-  ['models import core', 'src/shared/models/x.ts', "import { colors } from '@/core/theme';"],
+  ['models import core', 'src/shared/models/x.ts', "import { initDeps } from '@/core/di';"],
   ['models import react-native', 'src/shared/models/x.ts', "import { View } from 'react-native';"],
   [
     'a screen takes the raw Image',
@@ -115,6 +115,96 @@ const refused: [string, string, string][] = [
     "import { Image } from 'react-native';",
   ],
   ['lib takes the raw Image', 'src/lib/x.tsx', "import { Image } from 'react-native';"],
+  [
+    'a widget imports data',
+    'src/presentation/widgets/quest/x.tsx',
+    "import { QuestRepository } from '@/data/quest/quest_repository';",
+  ],
+  [
+    'a screen imports data',
+    'src/presentation/screens/x.tsx',
+    "import { fakeQuest } from '@/data/quest/fake_data';",
+  ],
+  [
+    'a shared widget imports data',
+    'src/presentation/widgets/common/x.tsx',
+    "import { fakeLogo } from '@/data/main/fake_data';",
+  ],
+  [
+    'the text primitive imports data',
+    'src/presentation/widgets/common/app_text.tsx',
+    "import { fakeLogo } from '@/data/main/fake_data';",
+  ],
+  [
+    'a widget imports the wiring',
+    'src/presentation/widgets/main/x.tsx',
+    "import { router } from '@/core/router';",
+  ],
+  [
+    'a screen imports the wiring',
+    'src/presentation/screens/x.tsx',
+    "import { getIt } from '@/core/di';",
+  ],
+  [
+    'a shared widget imports the wiring',
+    'src/presentation/widgets/common/x.tsx',
+    "import { router } from '@/core/router';",
+  ],
+  [
+    'the text primitive imports the wiring',
+    'src/presentation/widgets/common/app_text.tsx',
+    "import { startUp } from '@/core/startup';",
+  ],
+  [
+    'the design base imports the wiring',
+    'src/presentation/design/x.ts',
+    "import { router } from '@/core/router';",
+  ],
+  [
+    'the design base imports a widget',
+    'src/presentation/design/x.ts',
+    "import { AppText } from '@/presentation/widgets/common/app_text';",
+  ],
+  [
+    'the design base imports a screen',
+    'src/presentation/design/x.ts',
+    "import { QuestPage } from '@/presentation/screens/quest_page';",
+  ],
+  [
+    'the design base imports a controller',
+    'src/presentation/design/x.ts',
+    "import { QuestBloc } from '@/application/quest/quest_bloc';",
+  ],
+  [
+    'the design base imports data',
+    'src/presentation/design/x.ts',
+    "import { fakeQuest } from '@/data/quest/fake_data';",
+  ],
+  [
+    'the design base reaches a widget by a relative path',
+    'src/presentation/design/x.ts',
+    "import { AppText } from '../widgets/common/app_text';",
+  ],
+  [
+    'the design base reaches the wiring by a relative path',
+    'src/presentation/design/x.ts',
+    "import { router } from '../../core/router';",
+  ],
+  [
+    'the design base climbs out of src and back in',
+    'src/presentation/design/x.ts',
+    "import { router } from '../../../src/core/router';",
+  ],
+  [
+    'a design test reaches the wiring by a relative path',
+    'src/presentation/design/__tests__/x.test.ts',
+    "import { router } from '../../../core/router';",
+  ],
+  [
+    'the design base takes the raw Text',
+    'src/presentation/design/x.tsx',
+    "import { Text } from 'react-native';",
+  ],
 ];
 
 const allowed: [string, string, string][] = [
@@ -129,9 +219,9 @@ const allowed: [string, string, string][] = [
     "import { RaisedButton } from '@/presentation/widgets/common/raised_button';",
   ],
   [
-    'a widget imports its controller and the theme',
+    'a widget imports its controller and the design base',
     'src/presentation/widgets/quest/x.tsx',
-    "import { QuestBloc } from '@/application/quest/quest_bloc';\nimport { colors } from '@/core/theme';",
+    "import { QuestBloc } from '@/application/quest/quest_bloc';\nimport { colors } from '@/presentation/design/theme';\nimport { useScreenSize } from '@/presentation/design/screen_size';",
   ],
   [
     'a widget takes View',
@@ -165,6 +255,36 @@ const allowed: [string, string, string][] = [
     'a screen imports any feature',
     'src/presentation/screens/x.tsx',
     "import { QuestPageBody } from '@/presentation/widgets/quest/quest_page_body';\nimport { CollectionPageBody } from '@/presentation/widgets/collection/collection_page_body';",
+  ],
+  [
+    'a widget test builds its controller on a repository',
+    'src/presentation/widgets/quest/__tests__/x.test.tsx',
+    "import { QuestRepository } from '@/data/quest/quest_repository';",
+  ],
+  [
+    'a screen test fills the registry',
+    'src/presentation/screens/__tests__/x.test.tsx',
+    "import { initDeps } from '@/core/di';",
+  ],
+  [
+    'the design base imports its own folder and lib',
+    'src/presentation/design/x.ts',
+    "import { fontFamilies } from './theme';\nimport { FontGate } from '@/lib/font_gate';",
+  ],
+  [
+    'the design base reads the app’s name from app.json',
+    'src/presentation/design/x.ts',
+    "import appConfig from '../../../app.json';",
+  ],
+  [
+    'a design test reads the project’s scripts',
+    'src/presentation/design/__tests__/x.test.ts',
+    "import { appTexts } from '../../../../scripts/app_texts.cjs';",
+  ],
+  [
+    'the wiring imports screens and the design base',
+    'src/core/x.tsx',
+    "import { QuestPage } from '@/presentation/screens/quest_page';\nimport { colors } from '@/presentation/design/theme';",
   ],
 ];
 

@@ -2,9 +2,9 @@ import { Image, type ImageLoadEventData } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 
-import type { Picture } from '@/core/pictures';
 import { isFetchableAddress } from '@/lib/network_address';
 import { onNetworkReturn } from '@/lib/network_return';
+import type { Picture } from '@/presentation/design/pictures';
 
 export interface Size {
   readonly width: number;

@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
 
-import { pictures } from '@/core/pictures';
 import { onNetworkReturn } from '@/lib/network_return';
+import { pictures } from '@/presentation/design/pictures';
 
 import { NetworkPicture } from '../network_picture';
 

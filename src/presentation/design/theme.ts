@@ -1,6 +1,6 @@
 import { Platform, type TextStyle, type ViewStyle } from 'react-native';
 
-import appConfig from '../../app.json';
+import appConfig from '../../../app.json';
 
 const palette = {
   gold: '#CF9D52',

@@ -106,8 +106,8 @@ const layerRules = [
     files: ['src/**'],
     rules: { 'no-restricted-imports': ['error', { paths: [rawImage] }] },
   },
-  // The wiring layer reads the project's own files (app.json, scripts) beside src/.
-  ...folder('src/core', { text: true, relative: false }),
+  // The wiring may read the project's own files (app.json, scripts) beside src/.
+  ...folder('src/core', { text: true, relative: 'out of src' }),
   ...folder('src/presentation/screens', { codePatterns: [presentationBelowCore], text: true }),
   // The base every screen and widget draws with; it reads the app's name from app.json.
   ...folder('src/presentation/design', {

@@ -57,19 +57,14 @@ const leavingFolderForSrc = (depth, up) => ({
  */
 const folder = (
   path,
-  { patterns = [], codePatterns = [], reactNative = false, text = false, relative = true },
+  { patterns = [], codePatterns = [], reactNative = false, text = false, readsBesideSrc = false },
 ) =>
   [
     { files: [`${path}/**`], ignores: [`${path}/**/__tests__/**`], depth: 1, code: true },
     { files: [`${path}/**/__tests__/**`], depth: 2, code: false },
   ].map(({ depth, code, ...files }) => {
     const up = depth + path.split('/').length - 1;
-    const leaving =
-      relative === 'out of src'
-        ? [leavingFolderForSrc(depth, up)]
-        : relative
-          ? [leavingFolder(depth)]
-          : [];
+    const leaving = readsBesideSrc ? leavingFolderForSrc(depth, up) : leavingFolder(depth);
     return {
       ...files,
       rules: {
@@ -82,7 +77,7 @@ const folder = (
               // Tests may read a rendered text through the primitive's own element.
               ...(text && code ? [rawText] : []),
             ],
-            patterns: [...patterns, ...(code ? codePatterns : []), ...leaving],
+            patterns: [...patterns, ...(code ? codePatterns : []), leaving],
           },
         ],
       },
@@ -107,7 +102,7 @@ const layerRules = [
     rules: { 'no-restricted-imports': ['error', { paths: [rawImage] }] },
   },
   // The wiring may read the project's own files (app.json, scripts) beside src/.
-  ...folder('src/core', { text: true, relative: 'out of src' }),
+  ...folder('src/core', { text: true, readsBesideSrc: true }),
   ...folder('src/presentation/screens', { codePatterns: [presentationBelowCore], text: true }),
   // The base every screen and widget draws with; it reads the app's name from app.json.
   ...folder('src/presentation/design', {
@@ -118,7 +113,7 @@ const layerRules = [
       ),
     ],
     text: true,
-    relative: 'out of src',
+    readsBesideSrc: true,
   }),
   ...features.flatMap((feature) => [
     ...folder(`src/presentation/widgets/${feature}`, {

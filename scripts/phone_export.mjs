@@ -82,6 +82,9 @@ function spawn(command, args, { cwd, env }) {
   return { seconds: (Date.now() - started) / 1000, stdout: result.stdout ?? '' };
 }
 
+// Folders and files the bundler never reads: tests, tools, documents. The rest counts.
+const notBundled = /^(\.ci|\.maestro|bench|docs|e2e|scripts|plugins)\/|^[^/]+\.md$|__tests__\//;
+
 /** Hash of the sources, the installed packages, the compiler and the flags a bundle comes from. */
 function buildKey(projectDir, platform, flags) {
   const hash = crypto.createHash('sha256');
@@ -90,7 +93,7 @@ function buildKey(projectDir, platform, flags) {
   );
   const lock = path.join(projectDir, 'node_modules', '.package-lock.json');
   if (fs.existsSync(lock)) hash.update(fs.readFileSync(lock));
-  for (const file of projectFiles(projectDir)) {
+  for (const file of projectFiles(projectDir).filter((one) => !notBundled.test(one))) {
     hash.update(file);
     hash.update(fs.readFileSync(path.join(projectDir, file)));
   }

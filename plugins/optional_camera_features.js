@@ -19,4 +19,3 @@ const withOptionalCameraFeatures = (config) =>
   });
 
 module.exports = withOptionalCameraFeatures;
-module.exports.cameraFeatures = cameraFeatures;

@@ -1,8 +1,7 @@
 // What the web benchmarks share: the build they measure (the one exportWeb makes, as
 // `npm run web:build` does), reference apps exported from the app's own node_modules, the
-// project's server, a scratch folder removed at exit, and builds run as process groups (the
-// phone-bundle check's too). Chromium is scripts/harness/chromium.cjs.
-import { spawn } from 'node:child_process';
+// project's server, and a scratch folder removed at exit (the phone-bundle check's too). Chromium
+// is scripts/harness/chromium.cjs.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -12,53 +11,13 @@ import { buildOf, expoExport, exportWeb, root } from '../scripts/web/export_web.
 
 export { root };
 
-/**
- * A fresh folder under the system's temp, removed at exit. Builds added to `children` run as
- * their own process groups and are ended with all their workers if still running then. A signal
- * ends the run with 130.
- */
+/** A fresh folder under the system's temp, removed at exit; a signal ends the run with 130. */
 export function scratch(prefix) {
   const tmp = fs.mkdtempSync(path.join(os.tmpdir(), prefix));
-  const children = new Set();
-  process.on('exit', () => {
-    for (const child of children) {
-      try {
-        process.kill(-child.pid, 'SIGKILL');
-      } catch {}
-    }
-    fs.rmSync(tmp, { recursive: true, force: true, maxRetries: 5 });
-  });
+  process.on('exit', () => fs.rmSync(tmp, { recursive: true, force: true, maxRetries: 5 }));
   for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => process.exit(130));
-  return { tmp, children };
+  return { tmp };
 }
-
-/**
- * Runs COMMAND ARGS in `cwd` offline, its output held back, as a process group of its own;
- * resolves with its exit code and output (`printTail` shows the end of a failed one).
- */
-export function runBuild(command, args, { cwd, env = {}, children }) {
-  return new Promise((resolve) => {
-    const child = spawn(command, args, {
-      cwd,
-      detached: true,
-      stdio: ['ignore', 'pipe', 'pipe'],
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
-    });
-    children.add(child);
-    let output = '';
-    child.stdout.on('data', (chunk) => (output += chunk));
-    child.stderr.on('data', (chunk) => (output += chunk));
-    child.on('error', (error) => (output += `${error.message}\n`));
-    child.on('close', (code) => {
-      children.delete(child);
-      resolve({ code, output });
-    });
-  });
-}
-
-/** The last 20 lines of a failed build's output, to stderr. */
-export const printTail = (output) =>
-  process.stderr.write(`${output.trim().split('\n').slice(-20).join('\n')}\n`);
 
 /**
  * The app as it ships: `dist` when given (it must be a web:build output), else exportWeb into

@@ -4,9 +4,9 @@
 // fetches its scripts again past the HTTP cache and reloads, once; if that fails too, it says so
 // and offers a button, the last resort: it clears the service worker and its caches (when the
 // network answers), so that the retry reaches the network whatever the worker keeps. Every step
-// has a deadline, so the message shows within checkMs + 2 × deadlineMs + checkMs of the page's
-// arrival whatever the network does; once the app has started, the watchdog stands down for
-// good. The web build puts it inline in the exported page.
+// has a deadline, so the message shows at most 2 × withoutScriptsMs + 2 × deadlineMs (50 s) after
+// the page arrived, whatever the network does; once the app has started, the watchdog stands
+// down for good. The web build puts it inline in the exported page.
 (() => {
   const afterScriptsMs = 5000;
   // The scripts never arrived at all (a request that hangs): the parser is still waiting.

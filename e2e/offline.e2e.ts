@@ -430,15 +430,7 @@ test.describe('a new deployment', () => {
     const setQuota = await quotaSetter(context);
     // Room for one build and a half: the next one cannot be added beside the first.
     await setQuota(Math.round(buildBytes * 1.6));
-    const first = await context.newPage();
-    await first.goto(at('/'));
-    await cached(first);
-    await first.close();
-
-    server.serve(secondBuild);
-    const running = await context.newPage();
-    await running.goto(at('/'));
-    await logo(running).waitFor();
+    const running = await launchAfterDeployment(context);
     await updateWaiting(running);
     await running.close();
     const next = await context.newPage();

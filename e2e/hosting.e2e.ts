@@ -252,6 +252,8 @@ test.describe('a script damaged once in transit is never kept', () => {
       await leaveSplash(page);
       expect(hop.asked()).toBeGreaterThanOrEqual(2);
     } finally {
+      // The page first: what it still loads must not meet a hop that is closing.
+      await page.close();
       await hop.close();
     }
   });
@@ -281,6 +283,8 @@ test.describe('a script damaged once in transit is never kept', () => {
       expect(fromWorker?.fromServiceWorker()).toBe(true);
       expect(fromWorker?.headers()['content-security-policy']).toMatch(/frame-ancestors 'none'$/);
     } finally {
+      // The page first: what it still loads must not meet a hop that is closing.
+      await page.close();
       await hop.close();
     }
   });

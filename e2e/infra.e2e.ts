@@ -3,6 +3,7 @@
 // requests a hostile client sends, links in the folder, validators and the security headers.
 import { createHash, randomBytes } from 'node:crypto';
 import {
+  chmodSync,
   cpSync,
   mkdirSync,
   mkdtempSync,
@@ -527,6 +528,44 @@ test.describe('web:serve under hostile requests', () => {
     const reply = await sendTo(served.url, '/late.txt');
     expect(reply.status).toBe(200);
     expect(reply.body.toString()).toBe('arrived later\n');
+  });
+});
+
+test.describe('a file the server cannot read', () => {
+  let scratch = '';
+  let served: WebServe;
+  const font = exportedFiles.find((file) => file.endsWith('.woff2'))!;
+  test.beforeAll(async () => {
+    scratch = mkdtempSync(path.join(tmpdir(), 'web-serve-unreadable-'));
+    chmodSync(scratch, 0o755);
+    cpSync(dist, path.join(scratch, 'site'), { recursive: true });
+    // Root reads any file: the server runs as nobody then.
+    const as = process.getuid?.() === 0 ? { uid: 65534, gid: 65534 } : undefined;
+    served = await startWebServe(path.join(scratch, 'site'), { as });
+  });
+  test.afterAll(async () => {
+    await served?.close();
+    rmSync(scratch, { recursive: true, force: true });
+  });
+
+  test('answers 500 kept by nobody, then the file for a year once it reads', async () => {
+    const file = path.join(scratch, 'site', font);
+    chmodSync(file, 0o000);
+    const failed = await sendTo(served.url, urlOf(font));
+    expect({ status: failed.status, kept: failed.headers['cache-control'] }).toEqual({
+      status: 500,
+      kept: 'no-store',
+    });
+    expect(failed.headers['x-content-type-options']).toBe('nosniff');
+    // One line for the host's operator, no stack.
+    expect(served.log()).toMatch(/^GET "[^"]+\.woff2": EACCES [^\n]*\n$/);
+
+    chmodSync(file, 0o644);
+    const read = await sendTo(served.url, urlOf(font));
+    expect({ status: read.status, kept: read.headers['cache-control'] }).toEqual({
+      status: 200,
+      kept: immutable,
+    });
   });
 });
 

@@ -4,8 +4,11 @@
 // It trusts nothing it keeps. Every entry's key carries its content's digest, and every entry is
 // checked against it whenever it is read: before it is served, and before it is carried into a
 // new build's cache. A damaged one is dropped and fetched again past the HTTP cache, so one bad
-// byte in storage costs a download, never the app. (A cache hands back whatever was stored, and
-// workbox-precaching serves its entries unchecked: hence this worker is hand-made.)
+// byte in storage costs a download, never the app. Hand-made, as workbox-precaching would not do:
+// it serves and keeps its entries unchecked (e2e/offline.e2e.ts: "a damaged entry", "carries no
+// damaged file"), keeps the old build's entries until the new one has activated, which tight
+// storage never lets it ("arrives when storage holds one build but not two"), and has no
+// hand-over of a waiting build ("a new deployment").
 //
 // Updates are taken whole. Each build lives in a cache of its own, filled completely (every file
 // checked against its digest, a copy that fails fetched once more past the HTTP cache) before the

@@ -60,6 +60,13 @@ async function expectPicturesAndFonts(page: Page): Promise<void> {
   expect(loaded).toEqual(expect.arrayContaining(['Montserrat', 'Bookantiqua']));
 }
 
+/** A first visit, with the camera allowed, until the worker has cached the build. */
+async function visitOnce(page: Page, context: BrowserContext): Promise<void> {
+  await context.grantPermissions(['camera']);
+  await page.goto(at('/'));
+  await cached(page);
+}
+
 /** Goes offline, reloads, and walks from the splash to the collection, checking each screen. */
 async function reloadOfflineAndWalkTheRoad(page: Page, context: BrowserContext): Promise<void> {
   await context.setOffline(true);
@@ -137,9 +144,7 @@ test.describe("a damaged entry in the worker's cache", () => {
       page,
       context,
     }) => {
-      await context.grantPermissions(['camera']);
-      await page.goto(at('/'));
-      await cached(page);
+      await visitOnce(page, context);
       await damage(page, pathname, body);
 
       await page.reload();
@@ -199,9 +204,7 @@ test.describe('offline after one visit', () => {
     page,
     context,
   }) => {
-    await context.grantPermissions(['camera']);
-    await page.goto(at('/'));
-    await cached(page);
+    await visitOnce(page, context);
 
     await reloadOfflineAndWalkTheRoad(page, context);
   });
@@ -233,9 +236,7 @@ test.describe('a worker whose caches were emptied', () => {
     context,
   }) => {
     expect(precached).toBeGreaterThan(10);
-    await context.grantPermissions(['camera']);
-    await page.goto(at('/'));
-    await cached(page);
+    await visitOnce(page, context);
     // Storage pressure, or site data cleared in part: the worker stays, its caches go.
     await page.evaluate(async () => {
       for (const name of await caches.keys()) await caches.delete(name);

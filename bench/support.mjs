@@ -8,6 +8,7 @@ import path from 'node:path';
 
 import { startServer } from '../scripts/serve_web.mjs';
 import { buildOf, expoExport, exportWeb, root } from '../scripts/web/export_web.mjs';
+import { precompress } from '../scripts/web/precompress.mjs';
 
 export { root };
 
@@ -55,12 +56,14 @@ export function stageReference({ from, tmp, name, packageName, appDir = root }) 
 
 /**
  * The reference app in `from`, staged in `tmp/NAME` and exported into `tmp/NAME-dist` with the
- * app's bundler flags but none of the app's steps.
+ * app's bundler flags and, of the app's steps, only the compressed copies, which the server
+ * sends as a host would (it compresses nothing itself).
  */
 export async function exportReference(from, tmp, name) {
   const { dir, env } = stageReference({ from, tmp, name, packageName: `bench-${name}` });
   const out = path.join(tmp, `${name}-dist`);
   await expoExport(dir, out, { env, quiet: true });
+  await precompress(out);
   return out;
 }
 

@@ -13,6 +13,7 @@ import { parseArgs } from 'node:util';
 
 import { launchChromium, phoneContext } from '../scripts/harness/chromium.cjs';
 import { startSwitchableServer } from '../scripts/harness/switchable_server.mjs';
+import { precompress } from '../scripts/web/precompress.mjs';
 import { writeServiceWorker } from '../scripts/web/service_worker.mjs';
 import { scratch, shippedBuild } from './support.mjs';
 
@@ -33,6 +34,7 @@ fs.writeFileSync(
   fs.readFileSync(page, 'utf8').replace('</head>', '<meta name="build" content="next" />\n</head>'),
 );
 await writeServiceWorker(second);
+await precompress(second);
 
 const server = await startSwitchableServer(first);
 const url = `${server.url}/`;

@@ -10,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 
 import { linkFromPage, readWebConfig, writeAppManifest, writeIcons } from './app_manifest.mjs';
 import { guardPage } from './page_guard.mjs';
+import { precompress, summary } from './precompress.mjs';
 import { serviceWorkerFile, writeServiceWorker } from './service_worker.mjs';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
@@ -76,7 +77,8 @@ export async function setSourceMapsAside(dir) {
 /**
  * What turns a plain export into the app: each step takes the export's folder and the web
  * config, and says what it did. The page's policy hashes the page as every step before it left
- * it; the service worker comes last, since it precaches whatever the export holds by then.
+ * it; the service worker precaches whatever the export holds by then; the compressed copies are
+ * of every file as it is served, the worker included.
  */
 export const afterExport = [
   setSourceMapsAside,
@@ -97,6 +99,7 @@ export const afterExport = [
     const { count, size, build } = await writeServiceWorker(dir);
     return `service worker: build ${build}, ${count} files, ${(size / 1024).toFixed(0)} KB`;
   },
+  async (dir) => summary(await precompress(dir)),
 ];
 
 /**

@@ -91,12 +91,21 @@ export async function insertedStyles(dir, locations = appLocations) {
   const browser = await launchChromium();
   const texts = new Set();
   const render = async (location) => {
-    // No worker: the export has none yet, and this render is no visit.
-    const context = await browser.newContext({ ...phoneContext, serviceWorkers: 'block' });
+    // No worker: the export has none yet, and this render is no visit. The page has no policy
+    // yet either, and the server then sends one that allows nothing: not in force here.
+    const context = await browser.newContext({
+      ...phoneContext,
+      serviceWorkers: 'block',
+      bypassCSP: true,
+    });
     try {
       await context.addInitScript(recordStyleTexts);
       const page = await context.newPage();
       await page.goto(`${server.url}${location}`, { waitUntil: 'networkidle' });
+      // An app that did not start would leave its styles out of the policy, and fail in use.
+      if ((await page.$('#root')) !== null) {
+        await page.waitForFunction(() => document.getElementById('root').childElementCount > 0);
+      }
       await page.evaluate(() => document.fonts.ready.then(() => undefined));
       for (const text of await page.evaluate(() => window.__styleTexts)) texts.add(text);
     } finally {

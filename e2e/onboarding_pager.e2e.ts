@@ -1,9 +1,9 @@
 // The onboarding pager in the middle of a swipe: what it shows is what a press does, and what
 // it counts on in the browser is there, or missed without the pager getting stuck.
-import type { CDPSession, Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
-import { dotColour, expectDots } from './support/gestures';
+import { centreOf, dotColour, expectDots, finger, touchSwipe } from './support/gestures';
 import { atPath, button, onboardingPage, settledOn } from './support/road';
 
 declare global {
@@ -11,7 +11,10 @@ declare global {
     cameraRequests?: number;
     /** Each frame since the probe began: where the pages were, in pages, and the label. */
     pagerFrames?: { at: number; label: string }[];
-    /** The button's label as each click reached the page, before anything handled it. */
+    /**
+     * The button's label as each press reached the page, before anything handled it: a finger
+     * landing on it, or a click of a mouse or a key.
+     */
     pressedLabels?: string[];
   }
 }
@@ -20,7 +23,7 @@ const gold = 'rgb(207, 157, 82)';
 const grey = 'rgb(187, 187, 187)';
 const y = 400;
 
-// Counts every camera prompt (getUserMedia) and writes down the label each click lands on.
+// Counts every camera prompt (getUserMedia) and writes down the label each press lands on.
 async function openOnboarding(page: Page, extraInit?: () => void): Promise<void> {
   if (extraInit !== undefined) await page.context().addInitScript(extraInit);
   await page.context().addInitScript(() => {
@@ -34,11 +37,15 @@ async function openOnboarding(page: Page, extraInit?: () => void): Promise<void>
         return getUserMedia(constraints);
       };
     }
+    const pressed = (event: Event) => {
+      const control = (event.target as Element).closest('[role="button"]');
+      if (control !== null) window.pressedLabels!.push(control.getAttribute('aria-label') ?? '');
+    };
+    window.addEventListener('touchstart', pressed, true);
     window.addEventListener(
       'click',
       (event) => {
-        const control = (event.target as Element).closest('[role="button"]');
-        if (control !== null) window.pressedLabels!.push(control.getAttribute('aria-label') ?? '');
+        if ((event as PointerEvent).pointerType !== 'touch') pressed(event);
       },
       true,
     );
@@ -49,40 +56,6 @@ async function openOnboarding(page: Page, extraInit?: () => void): Promise<void>
 
 const cameraRequests = (page: Page) => page.evaluate(() => window.cameraRequests);
 const pressedLabels = (page: Page) => page.evaluate(() => window.pressedLabels);
-
-/** A finger on the pages, moved in CDP steps as a finger makes it, lifted only when told. */
-async function finger(page: Page) {
-  const cdp: CDPSession = await page.context().newCDPSession(page);
-  let x = 0;
-  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x: at, y }],
-    });
-  return {
-    async down(at: number) {
-      x = at;
-      await send('touchStart', at);
-    },
-    async move(to: number, steps = 12) {
-      const from = x;
-      for (let step = 1; step <= steps; step++)
-        await send('touchMove', from + ((to - from) * step) / steps);
-      x = to;
-    },
-    async up() {
-      await send('touchEnd', x);
-    },
-    /** A tap at once, where a thumb would lift from the pages onto the button. */
-    async tap(locator: Locator) {
-      const box = (await locator.boundingBox())!;
-      const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    },
-    detach: () => cdp.detach(),
-  };
-}
 
 // Records, for each frame from now, where the pages are (from the first page's place) and the
 // button's label, until `frames` frames have been drawn.
@@ -108,16 +81,12 @@ function probeFrames(page: Page, frames: number) {
   );
 }
 
-async function reachThirdPageBySwipes(page: Page) {
-  for (const at of [2, 3]) {
-    const thumb = await finger(page);
-    await thumb.down(300);
-    await thumb.move(60);
-    await thumb.up();
-    await thumb.detach();
-    await settledOn(page, at);
+/** From the first page, whole swipes leftwards until page `at` is current and at rest. */
+async function swipeOnTo(page: Page, at: number): Promise<void> {
+  for (let next = 2; next <= at; next++) {
+    await touchSwipe(page, 300, 60, y);
+    await settledOn(page, next);
   }
-  await expect(button(page, 'Разрешить')).toBeVisible();
 }
 
 test.describe('onboarding pager, mid-swipe', () => {
@@ -127,9 +96,10 @@ test.describe('onboarding pager, mid-swipe', () => {
     page,
   }) => {
     await openOnboarding(page);
-    await reachThirdPageBySwipes(page);
+    await swipeOnTo(page, 3);
+    await expect(button(page, 'Разрешить')).toBeVisible();
 
-    const thumb = await finger(page);
+    const thumb = await finger(page, y);
     await thumb.down(60);
     // 260 px of a 429 px page: past halfway back to the second page, and held there.
     const frames = probeFrames(page, 40);
@@ -149,7 +119,7 @@ test.describe('onboarding pager, mid-swipe', () => {
     );
 
     await thumb.up();
-    await thumb.tap(button(page, 'Далее'));
+    await thumb.tap(await centreOf(button(page, 'Далее')));
     await thumb.detach();
 
     await settledOn(page, 3);
@@ -167,21 +137,13 @@ test.describe('onboarding pager, mid-swipe', () => {
       page,
     }) => {
       await openOnboarding(page);
-      if (from < to) await reachThirdPageBySwipes(page);
-      else {
-        const thumb = await finger(page);
-        await thumb.down(300);
-        await thumb.move(60);
-        await thumb.up();
-        await thumb.detach();
-        await settledOn(page, 2);
-      }
+      await swipeOnTo(page, from < to ? 3 : 2);
 
-      const thumb = await finger(page);
+      const thumb = await finger(page, y);
       await thumb.down(from);
       await thumb.move(to, 4);
       await thumb.up();
-      await thumb.tap(page.getByRole('button'));
+      await thumb.tap(await centreOf(page.getByRole('button')));
       await thumb.detach();
 
       await expect.poll(() => pressedLabels(page)).toHaveLength(1);
@@ -199,6 +161,115 @@ test.describe('onboarding pager, mid-swipe', () => {
     });
   }
 });
+
+/**
+ * Waits until the pages have stopped moving (half a second of frames without a move) and
+ * returns where they rest, in pages: a glide pulled back after it seemed to end shows here.
+ */
+const restingAt = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const scroller = document.querySelector('[aria-label="Страницы"]')!;
+        const width = document.querySelector('[aria-label="Страница 1 из 3"]')!.clientWidth;
+        let last = Number.NaN;
+        let still = 0;
+        const look = () => {
+          still = scroller.scrollLeft === last ? still + 1 : 0;
+          last = scroller.scrollLeft;
+          if (still >= 30) resolve(Math.round((last / width) * 100) / 100);
+          else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      }),
+  );
+
+// The moments a tap can follow a swipe: as the finger lifts; as soon as the page the swipe
+// heads for is current (the label and screen readers have moved, the pages still glide); late
+// in the glide; or by a second finger while the first still holds the pages.
+type When = 'as the finger lifts' | 'as the page turns current' | 'late in the glide' | 'held';
+const glides: { name: string; from: number; swipe: [number, number]; steps: number; when: When }[] =
+  [];
+for (const when of [
+  'as the finger lifts',
+  'as the page turns current',
+  'late in the glide',
+  'held',
+] as const) {
+  // A whole swipe past halfway for a lift or a hold; a short flick the glide carries on.
+  const whole = when === 'as the finger lifts' || when === 'held';
+  glides.push(
+    {
+      name: `on from the first page, tapped ${when}`,
+      from: 1,
+      swipe: whole ? [300, 60] : [300, 170],
+      steps: whole ? 6 : 2,
+      when,
+    },
+    {
+      name: `back from the third page, tapped ${when}`,
+      from: 3,
+      swipe: whole ? [60, 300] : [60, 190],
+      steps: whole ? 6 : 2,
+      when,
+    },
+  );
+}
+
+for (const size of [
+  { width: 390, height: 844 },
+  { width: 320, height: 568 },
+]) {
+  test.describe(`onboarding pager at ${size.width}×${size.height}, a press while the pages still glide`, () => {
+    test.use({ permissions: ['camera'], viewport: size });
+
+    for (const glide of glides) {
+      test(`${glide.name}: "Далее" moves on to the third page once and the pages stay there`, async ({
+        page,
+      }) => {
+        await page.clock.install();
+        await openOnboarding(page);
+        await swipeOnTo(page, glide.from);
+        const next = await centreOf(button(page, 'Далее').or(button(page, 'Разрешить')));
+        const thumb = await finger(page, y);
+        await thumb.down(glide.swipe[0]);
+        await thumb.move(glide.swipe[1], glide.steps);
+        if (glide.when === 'held') {
+          await expect(button(page, 'Далее')).toBeVisible();
+          await thumb.tap(next);
+          await thumb.up();
+        } else {
+          await thumb.up();
+          if (glide.when !== 'as the finger lifts') {
+            const past = glide.when === 'late in the glide' ? 0.85 : 0.5;
+            await page.waitForFunction(
+              ({ from, past }) => {
+                const scroller = document.querySelector('[aria-label="Страницы"]')!;
+                const width = document.querySelector('[aria-label="Страница 1 из 3"]')!.clientWidth;
+                const at = scroller.scrollLeft / width;
+                return from < 2 ? at >= past : at <= 2 - past;
+              },
+              { from: glide.from, past },
+              { polling: 'raf' },
+            );
+          }
+          await thumb.tap(next);
+        }
+        await thumb.detach();
+
+        expect(await restingAt(page)).toBe(2);
+        await page.clock.runFor(2000);
+        expect(await restingAt(page)).toBe(2);
+        await expect(button(page, 'Разрешить')).toBeVisible();
+        await expect(onboardingPage(page, 3)).toBeAttached();
+        expect(await cameraRequests(page)).toBe(1);
+        // The label the finger landed on: the second page's, the glide notwithstanding.
+        expect(await pressedLabels(page)).toEqual(['Далее']);
+        await expect(page).toHaveURL(atPath('/onboarding'));
+      });
+    }
+  });
+}
 
 test.describe('onboarding pager, inside screens that take vertical pans only', () => {
   test.use({ permissions: ['camera'] });
@@ -218,12 +289,7 @@ test.describe('onboarding pager, inside screens that take vertical pans only', (
     });
     expect(scrollerTakes).toBe('pan-x');
 
-    const thumb = await finger(page);
-    await thumb.down(300);
-    await thumb.move(60);
-    await thumb.up();
-    await thumb.detach();
-    await settledOn(page, 2);
+    await swipeOnTo(page, 2);
     await expect(button(page, 'Далее')).toBeVisible();
   });
 });
@@ -316,7 +382,7 @@ test.describe('onboarding pager, what it counts on in the browser', () => {
       ).toEqual([name !== 'without scrollend', name !== 'without scroll timelines']);
 
       // The dots follow mid-swipe: halfway to the second page, the first dot is half gold.
-      const thumb = await finger(page);
+      const thumb = await finger(page, y);
       await thumb.down(300);
       await thumb.move(300 - 214);
       await expect.poll(() => dotColour(page, 0)).not.toBe(gold);

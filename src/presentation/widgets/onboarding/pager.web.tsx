@@ -23,7 +23,7 @@ import {
   viewportFraction,
 } from './pager_props';
 import { type TabController, useTabIndex } from './tab_controller';
-import { attachPagerInput, browserHas } from './web_pager_input';
+import { type AttachedPagerInput, attachPagerInput, browserHas } from './web_pager_input';
 
 // What the dots follow: the scroller element, once it is there, and the controller.
 interface Pages {
@@ -67,25 +67,28 @@ export const Pager: PagerComponent = ({ controller, pages, pageLabel, children }
   }, []);
   // The system answers asynchronously: asked now, the answer is in before the first press.
   useEffect(() => void prefersReducedMotion(), []);
+  const input = useRef<AttachedPagerInput | null>(null);
   useLayoutEffect(() => {
     if (scroller === null) return;
-    return controller.attach({
-      showPage: (page, animated) =>
-        scroller.scrollTo({
-          left: page * pageWidth,
-          behavior: animated && !prefersReducedMotion() ? 'smooth' : 'auto',
-        }),
-    });
-  }, [controller, scroller, pageWidth]);
-  useEffect(() => {
-    if (scroller === null) return;
-    return attachPagerInput({
+    const attached = attachPagerInput({
       node: scroller,
       controller,
       pageWidth: () => width.current,
       smooth: () => !prefersReducedMotion(),
     });
+    input.current = attached;
+    return () => {
+      attached.detach();
+      input.current = null;
+    };
   }, [controller, scroller]);
+  // Bound again for every page width, which puts the pages back on the current one.
+  useLayoutEffect(() => {
+    if (scroller === null) return;
+    return controller.attach({
+      showPage: (page, animated) => input.current?.showPage(page, animated),
+    });
+  }, [controller, scroller, pageWidth]);
 
   const shared = useMemo(() => ({ scroller, controller }), [scroller, controller]);
   return (

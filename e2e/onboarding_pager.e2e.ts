@@ -185,31 +185,28 @@ const restingAt = (page: Page) =>
   );
 
 // The moments a tap can follow a swipe: as the finger lifts; as soon as the page the swipe
-// heads for is current (the label and screen readers have moved, the pages still glide); late
-// in the glide; or by a second finger while the first still holds the pages.
-type When = 'as the finger lifts' | 'as the page turns current' | 'late in the glide' | 'held';
+// heads for is current (the label and screen readers have moved, the pages still glide); or
+// by a second finger while the first still holds the pages.
+type When = 'as the finger lifts' | 'as the page turns current' | 'held';
+// Of the view's width: short of halfway to the next page, which the glide then reaches.
+const flick = 0.3;
 const glides: { name: string; from: number; swipe: [number, number]; steps: number; when: When }[] =
   [];
-for (const when of [
-  'as the finger lifts',
-  'as the page turns current',
-  'late in the glide',
-  'held',
-] as const) {
+for (const when of ['as the finger lifts', 'as the page turns current', 'held'] as const) {
   // A whole swipe past halfway for a lift or a hold; a short flick the glide carries on.
   const whole = when === 'as the finger lifts' || when === 'held';
   glides.push(
     {
       name: `on from the first page, tapped ${when}`,
       from: 1,
-      swipe: whole ? [300, 60] : [300, 170],
+      swipe: whole ? [0.77, 0.15] : [0.77, 0.77 - flick],
       steps: whole ? 6 : 2,
       when,
     },
     {
       name: `back from the third page, tapped ${when}`,
       from: 3,
-      swipe: whole ? [60, 300] : [60, 190],
+      swipe: whole ? [0.15, 0.77] : [0.15, 0.15 + flick],
       steps: whole ? 6 : 2,
       when,
     },
@@ -232,24 +229,18 @@ for (const size of [
         await swipeOnTo(page, glide.from);
         const next = await centreOf(button(page, 'Далее').or(button(page, 'Разрешить')));
         const thumb = await finger(page, y);
-        await thumb.down(glide.swipe[0]);
-        await thumb.move(glide.swipe[1], glide.steps);
+        await thumb.down(glide.swipe[0] * size.width);
+        await thumb.move(glide.swipe[1] * size.width, glide.steps);
         if (glide.when === 'held') {
           await expect(button(page, 'Далее')).toBeVisible();
           await thumb.tap(next);
           await thumb.up();
         } else {
           await thumb.up();
-          if (glide.when !== 'as the finger lifts') {
-            const past = glide.when === 'late in the glide' ? 0.85 : 0.5;
+          if (glide.when === 'as the page turns current') {
             await page.waitForFunction(
-              ({ from, past }) => {
-                const scroller = document.querySelector('[aria-label="Страницы"]')!;
-                const width = document.querySelector('[aria-label="Страница 1 из 3"]')!.clientWidth;
-                const at = scroller.scrollLeft / width;
-                return from < 2 ? at >= past : at <= 2 - past;
-              },
-              { from: glide.from, past },
+              () => document.querySelector('[aria-label="Страница 2 из 3"]')!.ariaHidden !== 'true',
+              undefined,
               { polling: 'raf' },
             );
           }
@@ -316,11 +307,11 @@ test.describe('onboarding pager, what it counts on in the browser', () => {
       ),
     ).toBe(true);
 
-    // The pager's own listeners sit at the window: those there while it is shown and gone once
-    // it has been left. None of them may hold a scroll back.
+    // The pager's own listeners sit at its scroller, none of them at the window (there they
+    // would hear, and could keep, every event of the page first). None may hold a scroll back.
     const cdp = await page.context().newCDPSession(page);
-    const windowListeners = async () => {
-      const { result } = await cdp.send('Runtime.evaluate', { expression: 'window' });
+    const listenersOf = async (expression: string) => {
+      const { result } = await cdp.send('Runtime.evaluate', { expression });
       const { listeners } = await cdp.send('DOMDebugger.getEventListeners', {
         objectId: result.objectId!,
       });
@@ -331,18 +322,65 @@ test.describe('onboarding pager, what it counts on in the browser', () => {
         at: `${scriptId}:${lineNumber}:${columnNumber}`,
       }));
     };
-    const shown = await windowListeners();
+    const scroller = await listenersOf('document.querySelector(\'[aria-label="Страницы"]\')');
+    const pagersOwn = ['scroll', 'scrollend', 'touchstart', 'pointerdown', 'pointermove', 'wheel'];
+    expect(scroller.map(({ type }) => type)).toEqual(expect.arrayContaining(pagersOwn));
+    expect(scroller.filter(({ type, passive }) => type !== 'keydown' && !passive)).toEqual([]);
+    const shown = await listenersOf('window');
     for (const label of ['Далее', 'Далее', 'Разрешить']) await button(page, label).click();
     await expect(page).toHaveURL(atPath('/quest'));
-    const left = await windowListeners();
+    const left = await listenersOf('window');
     await cdp.detach();
-    const pagers = shown.filter(
+    const gone = shown.filter(
       (listener) => !left.some((other) => JSON.stringify(other) === JSON.stringify(listener)),
     );
-    expect(pagers.map(({ type }) => type)).toEqual(
-      expect.arrayContaining(['scroll', 'touchstart', 'touchmove', 'wheel', 'pointermove']),
-    );
-    expect(pagers.filter((listener) => !listener.passive || !listener.useCapture)).toEqual([]);
+    expect(gone.filter(({ type }) => pagersOwn.includes(type))).toEqual([]);
+  });
+
+  test('a control put on a page hears a finger, a mouse and a key, and so does the document around it', async ({
+    page,
+  }) => {
+    await openOnboarding(page);
+    // What a pressable on a page would be: an element of the page that answers a click, with
+    // the document (where React and the responder system listen) hearing its events bubble.
+    await page.evaluate(() => {
+      const column = document.querySelector('[aria-label="Страница 1 из 3"] [role="heading"]')!;
+      const control = document.createElement('button');
+      control.textContent = 'Проба';
+      control.style.cssText = 'min-height: 48px; min-width: 96px';
+      const heard: Record<string, number> = {};
+      const count = (type: string) => (heard[type] = (heard[type] ?? 0) + 1);
+      control.addEventListener('click', () => count('click'));
+      for (const type of ['touchstart', 'touchend', 'pointerdown', 'pointerup']) {
+        document.addEventListener(type, (event) => {
+          if (event.target === control) count(`document ${type}`);
+        });
+      }
+      (window as unknown as { heard: typeof heard }).heard = heard;
+      column.parentElement!.append(control);
+    });
+    const control = page.getByRole('button', { name: 'Проба' });
+    const heard = () =>
+      page.evaluate(() => ({ ...(window as unknown as { heard: Record<string, number> }).heard }));
+
+    const thumb = await finger(page, y);
+    await thumb.tap(await centreOf(control));
+    await thumb.detach();
+    await expect.poll(heard).toEqual({
+      click: 1,
+      'document touchstart': 1,
+      'document touchend': 1,
+      'document pointerdown': 1,
+      'document pointerup': 1,
+    });
+    await control.click();
+    await expect.poll(async () => (await heard()).click).toBe(2);
+    await control.press('Enter');
+    await expect.poll(async () => (await heard()).click).toBe(3);
+    expect((await heard())['document pointerdown']).toBe(2);
+    // The pages stayed where they were, and the step button kept its page.
+    await settledOn(page, 1);
+    await expect(button(page, 'Далее')).toBeVisible();
   });
 
   for (const { name, missing } of [

@@ -21,13 +21,13 @@ declare global {
   }
 }
 
-const firstPage = (page: Page) => onboardingPage(page, 1);
+const pages = (page: Page) => page.getByRole('region', { name: 'Страницы' });
 // Each screen, and each onboarding page (0: a screen without pages), with what shows it drawn.
 const screens = [
   { name: 'the splash', path: '/', page: 0, drawn: logo },
-  { name: 'the first onboarding page', path: '/onboarding', page: 1, drawn: firstPage },
-  { name: 'the second onboarding page', path: '/onboarding', page: 2, drawn: firstPage },
-  { name: 'the third onboarding page', path: '/onboarding', page: 3, drawn: firstPage },
+  { name: 'the first onboarding page', path: '/onboarding', page: 1, drawn: pages },
+  { name: 'the second onboarding page', path: '/onboarding', page: 2, drawn: pages },
+  { name: 'the third onboarding page', path: '/onboarding', page: 3, drawn: pages },
   { name: 'the quest', path: '/quest', page: 0, drawn: questHeader },
   { name: 'the collection', path: '/collection', page: 0, drawn: collectionEntry },
 ];
@@ -53,9 +53,9 @@ async function showOnboardingPage(page: Page, at: number): Promise<void> {
       (group) => group.getAttribute('aria-hidden') !== 'true',
     ),
   );
-  const pages = page.getByRole('region', { name: 'Страницы' });
+  const region = pages(page);
   for (let step = current + 1; step !== at; step += step < at ? 1 : -1) {
-    await pages.press(step < at ? 'ArrowRight' : 'ArrowLeft');
+    await region.press(step < at ? 'ArrowRight' : 'ArrowLeft');
   }
   await pagesAtRest(page);
   await expect(onboardingPage(page, at)).toBeAttached();
@@ -97,7 +97,11 @@ for (const screen of screens) {
           if (screen.page > 0) await showOnboardingPage(page, screen.page);
           const [from, to] = direction === 'right' ? [20, width - 20] : [width - 20, 20];
           await touchSwipe(page, from, to, at.y(height));
-          await pagesAtRest(page);
+          await pagesAtRest(page).catch(async (error: unknown) => {
+            // Gone to another page: the address says where.
+            expect(page.url()).toBe(new URL(screen.path, page.url()).href);
+            throw error;
+          });
           await expect(page).toHaveURL(atPath(screen.path));
         });
       }

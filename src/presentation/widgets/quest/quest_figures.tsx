@@ -20,10 +20,10 @@ export function QuestFigures() {
     <View style={styles.line}>
       {figures.map(({ number, caption }) => (
         <View key={caption} style={styles.figure}>
-          <AppText preset="figureNumber" numberOfLines={1}>
+          <AppText preset="figureNumber" numberOfLines={1} style={styles.text} wholeWords>
             {number}
           </AppText>
-          <AppText preset="figureCaption" numberOfLines={1}>
+          <AppText preset="figureCaption" numberOfLines={1} style={styles.text} wholeWords>
             {caption}
           </AppText>
         </View>
@@ -40,5 +40,8 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     columnGap: spacing.lg,
   },
-  figure: { alignItems: 'center' },
+  // Alone on its line and still too wide (a page zoomed far in), a figure narrows to the line
+  // and its words shrink to fit it rather than run out of the card.
+  figure: { alignItems: 'center', flexShrink: 1, minWidth: 0 },
+  text: { alignSelf: 'stretch', textAlign: 'center' },
 });

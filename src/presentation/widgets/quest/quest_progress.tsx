@@ -17,7 +17,9 @@ export function QuestProgress({ style, gap }: QuestProgressProps) {
   return (
     <View style={[style, { gap }]}>
       <View style={styles.line}>
-        <AppText preset="body">Прогресс</AppText>
+        <AppText preset="body" style={styles.word} wholeWords>
+          Прогресс
+        </AppText>
         <AppText preset="body">{`${progress}%`}</AppText>
       </View>
       <View
@@ -38,6 +40,9 @@ export function QuestProgress({ style, gap }: QuestProgressProps) {
 const styles = StyleSheet.create({
   // One line on any phone; only a page zoomed far in puts the figure under the word.
   line: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
+  // Alone on its line and still too wide (a page zoomed far in), the word narrows to the line
+  // and shrinks to fit it rather than run out of the card.
+  word: { flexShrink: 1, minWidth: 0 },
   track: { height: 4, backgroundColor: colors.progressTrack, overflow: 'hidden' },
   fill: { height: '100%', backgroundColor: colors.progressFill },
 });

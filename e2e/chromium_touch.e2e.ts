@@ -10,7 +10,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
-import { finger, touchSwipe } from './support/gestures';
+import { finger, restingAt, touchSwipe } from './support/gestures';
 
 const site = 'http://bare.test';
 
@@ -30,24 +30,6 @@ const snapPages = `<style>
   #pages { display: flex; overflow-x: auto; scroll-snap-type: x mandatory; height: 100vh; touch-action: pan-x }
   #pages > div { flex: 0 0 100vw; scroll-snap-align: start; scroll-snap-stop: always }
 </style><div id="pages"><div>1</div><div>2</div><div>3</div></div>`;
-
-/** Where the bare pages come to rest, in pages, once still for half a second of frames. */
-const restingAt = (page: Page) =>
-  page.evaluate(
-    () =>
-      new Promise<number>((resolve) => {
-        const pages = document.getElementById('pages')!;
-        let last = Number.NaN;
-        let still = 0;
-        const look = () => {
-          still = pages.scrollLeft === last ? still + 1 : 0;
-          last = pages.scrollLeft;
-          if (still >= 30) resolve(Math.round((last / innerWidth) * 100) / 100);
-          else requestAnimationFrame(look);
-        };
-        requestAnimationFrame(look);
-      }),
-  );
 
 for (const { name, wait, restsOn } of [
   {
@@ -87,7 +69,7 @@ for (const { name, wait, restsOn } of [
       if (wait) await (window as unknown as { ended: Promise<void> }).ended;
       document.getElementById('pages')!.scrollTo({ left: 2 * innerWidth, behavior: 'smooth' });
     }, wait);
-    expect(await restingAt(page)).toBe(restsOn);
+    expect(await restingAt(page, '#pages')).toBe(restsOn);
   });
 }
 

@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
-import { centreOf, dotColour, expectDots, finger, touchSwipe } from './support/gestures';
+import { centreOf, dotColour, expectDots, finger, restingAt, touchSwipe } from './support/gestures';
 import { atPath, button, onboardingPage, settledOn } from './support/road';
 
 declare global {
@@ -162,56 +162,53 @@ test.describe('onboarding pager, mid-swipe', () => {
   }
 });
 
-/**
- * Waits until the pages have stopped moving (half a second of frames without a move) and
- * returns where they rest, in pages: a glide pulled back after it seemed to end shows here.
- */
-const restingAt = (page: Page) =>
-  page.evaluate(
-    () =>
-      new Promise<number>((resolve) => {
-        const scroller = document.querySelector('[aria-label="Страницы"]')!;
-        const width = document.querySelector('[aria-label="Страница 1 из 3"]')!.clientWidth;
-        let last = Number.NaN;
-        let still = 0;
-        const look = () => {
-          still = scroller.scrollLeft === last ? still + 1 : 0;
-          last = scroller.scrollLeft;
-          if (still >= 30) resolve(Math.round((last / width) * 100) / 100);
-          else requestAnimationFrame(look);
-        };
-        requestAnimationFrame(look);
-      }),
-  );
-
-// The moments a tap can follow a swipe: as the finger lifts; as soon as the page the swipe
-// heads for is current (the label and screen readers have moved, the pages still glide); or
-// by a second finger while the first still holds the pages.
-type When = 'as the finger lifts' | 'as the page turns current' | 'held';
-// Of the view's width: short of halfway to the next page, which the glide then reaches.
-const flick = 0.3;
-const glides: { name: string; from: number; swipe: [number, number]; steps: number; when: When }[] =
-  [];
-for (const when of ['as the finger lifts', 'as the page turns current', 'held'] as const) {
-  // A whole swipe past halfway for a lift or a hold; a short flick the glide carries on.
-  const whole = when === 'as the finger lifts' || when === 'held';
-  glides.push(
-    {
-      name: `on from the first page, tapped ${when}`,
-      from: 1,
-      swipe: whole ? [0.77, 0.15] : [0.77, 0.77 - flick],
-      steps: whole ? 6 : 2,
-      when,
-    },
-    {
-      name: `back from the third page, tapped ${when}`,
-      from: 3,
-      swipe: whole ? [0.15, 0.77] : [0.15, 0.15 + flick],
-      steps: whole ? 6 : 2,
-      when,
-    },
-  );
-}
+// Towards the second page, from the first or back from the third, in shares of the view's
+// width: a whole swipe past halfway, held or lifted; or a short flick that the glide carries
+// on past halfway (0.3 of the view: short of halfway at either size).
+const on = { whole: [0.77, 0.15], flick: [0.77, 0.47], from: 1 } as const;
+const back = { whole: [0.15, 0.77], flick: [0.15, 0.45], from: 3 } as const;
+// When the tap comes: as the finger lifts; as soon as the second page is current (label and
+// screen readers have moved, the pages still glide); or by a second finger while the first
+// still holds the pages.
+type When = 'lift' | 'current' | 'held';
+const glides: { name: string; from: number; swipe: readonly [number, number]; when: When }[] = [
+  {
+    name: 'on from the first page, tapped as the finger lifts',
+    ...on,
+    swipe: on.whole,
+    when: 'lift',
+  },
+  {
+    name: 'back from the third page, tapped as the finger lifts',
+    ...back,
+    swipe: back.whole,
+    when: 'lift',
+  },
+  {
+    name: 'on from the first page, tapped as the page turns current',
+    ...on,
+    swipe: on.flick,
+    when: 'current',
+  },
+  {
+    name: 'back from the third page, tapped as the page turns current',
+    ...back,
+    swipe: back.flick,
+    when: 'current',
+  },
+  {
+    name: 'on from the first page, tapped by a second finger while held',
+    ...on,
+    swipe: on.whole,
+    when: 'held',
+  },
+  {
+    name: 'back from the third page, tapped by a second finger while held',
+    ...back,
+    swipe: back.whole,
+    when: 'held',
+  },
+];
 
 for (const size of [
   { width: 390, height: 844 },
@@ -230,14 +227,15 @@ for (const size of [
         const next = await centreOf(button(page, 'Далее').or(button(page, 'Разрешить')));
         const thumb = await finger(page, y);
         await thumb.down(glide.swipe[0] * size.width);
-        await thumb.move(glide.swipe[1] * size.width, glide.steps);
+        // A flick in two quick moves; a whole swipe in six.
+        await thumb.move(glide.swipe[1] * size.width, glide.when === 'current' ? 2 : 6);
         if (glide.when === 'held') {
           await expect(button(page, 'Далее')).toBeVisible();
           await thumb.tap(next);
           await thumb.up();
         } else {
           await thumb.up();
-          if (glide.when === 'as the page turns current') {
+          if (glide.when === 'current') {
             await page.waitForFunction(
               () => document.querySelector('[aria-label="Страница 2 из 3"]')!.ariaHidden !== 'true',
               undefined,
@@ -248,9 +246,9 @@ for (const size of [
         }
         await thumb.detach();
 
-        expect(await restingAt(page)).toBe(2);
+        expect(await restingAt(page, '[aria-label="Страницы"]')).toBe(2);
         await page.clock.runFor(2000);
-        expect(await restingAt(page)).toBe(2);
+        expect(await restingAt(page, '[aria-label="Страницы"]')).toBe(2);
         await expect(button(page, 'Разрешить')).toBeVisible();
         await expect(onboardingPage(page, 3)).toBeAttached();
         expect(await cameraRequests(page)).toBe(1);

@@ -104,3 +104,27 @@ export async function touchSwipe(
   await thumb.up();
   await thumb.detach();
 }
+
+/**
+ * Waits until the scroller at `selector` has stopped moving (half a second of frames without a
+ * move) and returns where it rests, in pages as wide as its first child: a glide pulled back
+ * after it seemed to end shows here.
+ */
+export const restingAt = (page: Page, selector: string) =>
+  page.evaluate(
+    (selector) =>
+      new Promise<number>((resolve) => {
+        const scroller = document.querySelector(selector)!;
+        const width = scroller.firstElementChild!.clientWidth;
+        let last = Number.NaN;
+        let still = 0;
+        const look = () => {
+          still = scroller.scrollLeft === last ? still + 1 : 0;
+          last = scroller.scrollLeft;
+          if (still >= 30) resolve(Math.round((last / width) * 100) / 100);
+          else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      }),
+    selector,
+  );

@@ -23,6 +23,7 @@ import {
   viewportFraction,
 } from './pager_props';
 import { type TabController, useTabIndex } from './tab_controller';
+import { box } from './web_box';
 import { type AttachedPagerInput, attachPagerInput, browserHas } from './web_pager_input';
 
 // What the dots follow: the scroller element, once it is there, and the controller.
@@ -215,18 +216,6 @@ export const PageDots: PageDotsComponent = () => {
       ))}
     </div>
   );
-};
-
-// What a view of the app's own is in the browser: a flex column that does not shrink below
-// its content unless told to, and holds its children's absolute places.
-const box: CSSProperties = {
-  display: 'flex',
-  flexDirection: 'column',
-  position: 'relative',
-  boxSizing: 'border-box',
-  minWidth: 0,
-  minHeight: 0,
-  flexShrink: 0,
 };
 
 const styles = {

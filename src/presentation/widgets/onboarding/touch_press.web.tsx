@@ -1,6 +1,7 @@
-import { type CSSProperties, useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 
 import type { TouchPressProps } from './touch_press_props';
+import { box } from './web_box';
 
 /** Movement, in px, after which a finger on the control is no tap. */
 const tapSlop = 10;
@@ -87,14 +88,3 @@ function attachTouchPress(element: HTMLElement, press: () => void): () => void {
     element.removeEventListener('click', click, true);
   };
 }
-
-// A view of the app's own in the browser: a flex column, stretched across its parent's column.
-const box: CSSProperties = {
-  display: 'flex',
-  flexDirection: 'column',
-  position: 'relative',
-  boxSizing: 'border-box',
-  minWidth: 0,
-  minHeight: 0,
-  flexShrink: 0,
-};

@@ -5,14 +5,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
 import { touchSwipe } from './support/gestures';
-import {
-  atPath,
-  collectionEntry,
-  logo,
-  onboardingPage,
-  questHeader,
-  stopClock,
-} from './support/road';
+import { atPath, collectionEntry, logo, questHeader, settledOn, stopClock } from './support/road';
 
 declare global {
   interface Window {
@@ -57,11 +50,14 @@ async function showOnboardingPage(page: Page, at: number): Promise<void> {
   for (let step = current + 1; step !== at; step += step < at ? 1 : -1) {
     await region.press(step < at ? 'ArrowRight' : 'ArrowLeft');
   }
+  await settledOn(page, at);
   await pagesAtRest(page);
-  await expect(onboardingPage(page, at)).toBeAttached();
 }
 
-/** Waits, on the app's own page still, until no pages are between two of them. */
+/**
+ * Waits, on the app's own page still, until the pages (if any) rest on one of them: still, on
+ * a page, for twenty frames in a row.
+ */
 const pagesAtRest = (page: Page) =>
   page.waitForFunction(
     () => {
@@ -70,7 +66,10 @@ const pagesAtRest = (page: Page) =>
       if (first === null) return true;
       const { left, width } = first.getBoundingClientRect();
       const at = -(left + (width - innerWidth) / 2) / width;
-      return Math.abs(at - Math.round(at)) < 0.002;
+      const rest = (window as { rest?: { at: number; frames: number } }).rest;
+      const frames = rest?.at === at ? rest.frames + 1 : 0;
+      (window as { rest?: { at: number; frames: number } }).rest = { at, frames };
+      return frames >= 20 && Math.abs(at - Math.round(at)) < 0.002;
     },
     undefined,
     { timeout: 5000 },
@@ -99,7 +98,7 @@ for (const screen of screens) {
           await touchSwipe(page, from, to, at.y(height));
           await pagesAtRest(page).catch(async (error: unknown) => {
             // Gone to another page: the address says where.
-            expect(page.url()).toBe(new URL(screen.path, page.url()).href);
+            expect(page.url()).toBe(new URL(screen.path, test.info().project.use.baseURL).href);
             throw error;
           });
           await expect(page).toHaveURL(atPath(screen.path));

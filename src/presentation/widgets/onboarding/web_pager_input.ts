@@ -65,7 +65,8 @@ export function attachPagerInput({
   let touching = false;
   // A finger's swipe is not over until the browser's glide and snap after it have come to rest.
   let gliding = false;
-  let scrolledSinceTouch = false;
+  // Whether the pages have moved since they last came to rest.
+  let scrolling = false;
   // A move asked for while a swipe was not over, made once it is.
   let waiting: { page: number; animated: boolean } | null = null;
   let rest: ReturnType<typeof setTimeout> | undefined;
@@ -97,6 +98,7 @@ export function attachPagerInput({
     rest = undefined;
     if (touching || drag !== null) return;
     gliding = false;
+    scrolling = false;
     if (waiting !== null) {
       const { page, animated } = waiting;
       waiting = null;
@@ -163,17 +165,17 @@ export function attachPagerInput({
   const handle = (event: Event) => {
     switch (event.type) {
       case 'scroll':
-        scrolledSinceTouch = true;
+        scrolling = true;
         controller.scrolled(position());
         if (!touching && drag === null) restSoon();
         return;
       case 'scrollend':
+        scrolling = false;
         settled();
         return;
       case 'touchstart':
         touching = true;
         gliding = true;
-        scrolledSinceTouch = false;
         waiting = null;
         clearTimeout(rest);
         controller.takenOver();
@@ -182,8 +184,9 @@ export function attachPagerInput({
       case 'touchcancel':
         if ((event as TouchEvent).touches.length > 0) return;
         touching = false;
-        // A touch that moved nothing leaves nothing to glide: no scrollend will come for it.
-        if (!scrolledSinceTouch) settled();
+        // Pages that are still (a touch that moved nothing, or whose scrollend came before its
+        // lift) get no scrollend after it: they are at rest now.
+        if (!scrolling) settled();
         else restSoon();
         return;
       case 'pointerdown':

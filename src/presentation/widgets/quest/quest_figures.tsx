@@ -3,6 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { spacing } from '@/core/theme';
 import { AppText } from '@/presentation/widgets/common/app_text';
 
+import { lineFitStyle, useLineWidth } from './line_fit';
+
 interface Figure {
   readonly number: string;
   readonly caption: string;
@@ -16,14 +18,23 @@ const figures: readonly Figure[] = [
 
 /** The quest's three figures on one line, the first and last at the line's ends. */
 export function QuestFigures() {
+  const [width, measure] = useLineWidth();
   return (
-    <View style={styles.line}>
+    <View testID="figures-line" style={styles.line} onLayout={measure}>
       {figures.map(({ number, caption }) => (
         <View key={caption} style={styles.figure}>
-          <AppText preset="figureNumber" numberOfLines={1} style={styles.text} wholeWords>
+          <AppText
+            preset="figureNumber"
+            numberOfLines={1}
+            style={lineFitStyle(number, 'figureNumber', width)}
+          >
             {number}
           </AppText>
-          <AppText preset="figureCaption" numberOfLines={1} style={styles.text} wholeWords>
+          <AppText
+            preset="figureCaption"
+            numberOfLines={1}
+            style={lineFitStyle(caption, 'figureCaption', width)}
+          >
             {caption}
           </AppText>
         </View>
@@ -40,8 +51,5 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     columnGap: spacing.lg,
   },
-  // Alone on its line and still too wide (a page zoomed far in), a figure narrows to the line
-  // and its words shrink to fit it rather than run out of the card.
-  figure: { alignItems: 'center', flexShrink: 1, minWidth: 0 },
-  text: { alignSelf: 'stretch', textAlign: 'center' },
+  figure: { alignItems: 'center' },
 });

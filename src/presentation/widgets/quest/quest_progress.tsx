@@ -3,8 +3,11 @@ import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { colors } from '@/core/theme';
 import { AppText } from '@/presentation/widgets/common/app_text';
 
+import { lineFitStyle, useLineWidth } from './line_fit';
+
 // The quest has not been started, so its progress stays at zero whatever the data says.
 const progress = 0;
+const label = 'Прогресс';
 
 export interface QuestProgressProps {
   readonly style?: StyleProp<ViewStyle>;
@@ -14,18 +17,19 @@ export interface QuestProgressProps {
 
 /** The progress line and its bar: a fixed, still bar with square ends. */
 export function QuestProgress({ style, gap }: QuestProgressProps) {
+  const [width, measure] = useLineWidth();
   return (
     <View style={[style, { gap }]}>
-      <View style={styles.line}>
-        <AppText preset="body" style={styles.word} wholeWords>
-          Прогресс
+      <View testID="progress-line" style={styles.line} onLayout={measure}>
+        <AppText preset="body" style={lineFitStyle(label, 'body', width)}>
+          {label}
         </AppText>
         <AppText preset="body">{`${progress}%`}</AppText>
       </View>
       <View
         accessible
         role="progressbar"
-        aria-label="Прогресс"
+        aria-label={label}
         aria-valuemin={0}
         aria-valuemax={100}
         aria-valuenow={progress}
@@ -40,9 +44,6 @@ export function QuestProgress({ style, gap }: QuestProgressProps) {
 const styles = StyleSheet.create({
   // One line on any phone; only a page zoomed far in puts the figure under the word.
   line: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
-  // Alone on its line and still too wide (a page zoomed far in), the word narrows to the line
-  // and shrinks to fit it rather than run out of the card.
-  word: { flexShrink: 1, minWidth: 0 },
   track: { height: 4, backgroundColor: colors.progressTrack, overflow: 'hidden' },
   fill: { height: '100%', backgroundColor: colors.progressFill },
 });

@@ -137,14 +137,15 @@ describe('QuestPageBody', () => {
 
     // The views that measure themselves, in the order they are laid out: the card's inside,
     // the blocks above and below the preview, the unseen description, the block below it.
-    // (Shown texts that keep their words whole measure their own width; the fit does not read
-    // it.)
+    // (Shown texts that keep their words whole, and the lines whose words fit their width,
+    // measure their own width; the card's fit does not read it.)
     const measuredViews = (): { props: Record<string, unknown> }[] =>
       screen.UNSAFE_root.findAll(
         (node: { type: unknown; props: Record<string, unknown> }) =>
           typeof node.type === 'string' &&
           typeof node.props.onLayout === 'function' &&
-          (node.type !== 'Text' || node.props['aria-hidden'] === true),
+          (node.type !== 'Text' || node.props['aria-hidden'] === true) &&
+          !String(node.props.testID).endsWith('-line'),
       );
     const headingHeight = 40;
     /** `above` is everything above the description but the preview. */

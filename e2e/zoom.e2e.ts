@@ -92,6 +92,8 @@ const unreadableTexts = (page: Page, scope: string) =>
     const texts = Array.from(document.querySelectorAll(`${scope} [dir="auto"]`)).filter(
       (text) =>
         text.closest('[aria-hidden="true"]') === null &&
+        // The tab bar is the shell's, not the quest's.
+        text.closest('[role="tablist"]') === null &&
         (text.textContent ?? '').trim() !== '' &&
         // The innermost text only: a nested one is checked for itself.
         text.querySelector('[dir="auto"]') === null,
@@ -122,7 +124,7 @@ const unreadableTexts = (page: Page, scope: string) =>
         }
       }
     }
-    return found;
+    return texts.length === 0 ? [`no texts in ${scope}`] : found;
   }, scope);
 
 for (const zoom of [
@@ -179,17 +181,23 @@ const zooms = [
   { name: '200 %', width: 195, height: 422 },
   { name: '400 %', width: 98, height: 211 },
 ];
+// Each onboarding page (the texts of that page alone), and the quest (all of it but the shell's
+// tab bar).
+const pageRow = (at: number) => ({
+  path: '/onboarding',
+  page: at,
+  scope: `[aria-label="Страница ${at} из 3"]`,
+});
 const screens = [
-  { name: 'the first onboarding page', path: '/onboarding', page: 1 },
-  { name: 'the second onboarding page', path: '/onboarding', page: 2 },
-  { name: 'the third onboarding page', path: '/onboarding', page: 3 },
-  { name: 'the quest', path: '/quest', page: 0 },
+  { name: 'the first onboarding page', ...pageRow(1) },
+  { name: 'the second onboarding page', ...pageRow(2) },
+  { name: 'the third onboarding page', ...pageRow(3) },
+  { name: 'the quest', path: '/quest', page: 0, scope: 'body' },
 ];
 for (const zoom of zooms) {
   for (const screen of screens) {
     test(`at ${zoom.name} zoom every text on ${screen.name} can be read whole, top to bottom`, async ({
       newPhone,
-      // The pages' permission requests are not what this looks at.
     }) => {
       const { page } = await newPhone({
         viewport: { width: zoom.width, height: zoom.height },
@@ -197,17 +205,14 @@ for (const zoom of zooms) {
       });
       await page.goto(screen.path);
       await page.evaluate(() => document.fonts.ready.then(() => undefined));
-      let scope: string;
       if (screen.page > 0) {
         const pages = page.getByRole('region', { name: 'Страницы' });
         for (let at = 1; at < screen.page; at++) await pages.press('ArrowRight');
         await expect(onboardingPage(page, screen.page)).toBeInViewport({ ratio: 0.9 });
-        scope = `[aria-label="Страница ${screen.page} из 3"]`;
       } else {
         await expect(questHeader(page)).toBeVisible();
-        scope = '[data-testid="quest-card"]';
       }
-      await expect.poll(() => unreadableTexts(page, scope)).toEqual([]);
+      await expect.poll(() => unreadableTexts(page, screen.scope)).toEqual([]);
     });
   }
 }

@@ -97,7 +97,7 @@ export function QuestPageBody() {
       <AppText preset="heading" role="heading" style={[styles.header, space.header]} wholeWords>
         {header.toUpperCase()}
       </AppText>
-      <View testID="quest-card" style={[styles.card, space.card]}>
+      <View style={[styles.card, space.card]}>
         <Content scrolls={scrolls === 'whole'} onLayout={measure('content')}>
           <Upper scrolls={scrolls === 'upper'}>
             {/* One group for what sits above the description, as assistive tools read it. */}

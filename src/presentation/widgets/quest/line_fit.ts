@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 
-import { type TextPreset, textStyles } from '@/core/theme';
+import { type TextPreset, textStyles } from '@/presentation/design/theme';
 import { widestWord } from '@/lib/word_width';
 
 /**

@@ -8,6 +8,7 @@ import path from 'node:path';
 
 import { startServer } from '../scripts/serve_web.mjs';
 import { buildOf, expoExport, exportWeb, root } from '../scripts/web/export_web.mjs';
+import { guardPage, withPolicy } from '../scripts/web/page_guard.mjs';
 import { precompress } from '../scripts/web/precompress.mjs';
 
 export { root };
@@ -63,8 +64,34 @@ export async function exportReference(from, tmp, name) {
   const { dir, env } = stageReference({ from, tmp, name, packageName: `bench-${name}` });
   const out = path.join(tmp, `${name}-dist`);
   await expoExport(dir, out, { env, quiet: true });
+  // The server answers a page without a policy with one that allows nothing.
+  await guardPage(out, { watchdog: false });
   await precompress(out);
   return out;
+}
+
+/**
+ * A copy in `tmp/NAME` of the static pages in `from`, served as the app is: the server takes
+ * the policy of every answer from index.html (written when the folder has none), here the
+ * project's own policy of that page, inline scripts and styles allowed beside it, since these
+ * pages are ours and static.
+ */
+export function staticPages(from, tmp, name) {
+  const dir = path.join(tmp, name);
+  fs.cpSync(from, dir, { recursive: true });
+  const file = path.join(dir, 'index.html');
+  const page = fs.existsSync(file)
+    ? fs.readFileSync(file, 'utf8')
+    : '<!doctype html>\n<html><head><meta charset="utf-8" /><title>pages</title></head></html>\n';
+  const open = withPolicy(page).replace(
+    /(http-equiv="Content-Security-Policy" content=")([^"]*)/,
+    (_, start, policy) =>
+      `${start}${policy
+        .replace(/script-src 'self'[^;]*/, "script-src 'self' 'unsafe-inline'")
+        .replace(/style-src 'self'[^;]*/, "style-src 'self' 'unsafe-inline'")}`,
+  );
+  fs.writeFileSync(file, open);
+  return dir;
 }
 
 /** `dir` served by the project's own server, on `port` (0: a free one). */

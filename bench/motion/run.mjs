@@ -24,6 +24,7 @@ import {
   scratch,
   serve,
   shippedBuild,
+  staticPages,
   stat,
 } from '../support.mjs';
 
@@ -52,10 +53,7 @@ if (!Number.isInteger(rounds) || rounds < 1) fail('--rounds must be a positive i
 const { tmp } = scratch('bench-motion-');
 
 // ---- builds ----
-const pagesDir = path.join(tmp, 'pages');
-fs.cpSync(path.join(here, 'pages'), pagesDir, { recursive: true });
-// The server answers unknown locations with a folder's index.html, so the pages need one.
-fs.writeFileSync(path.join(pagesDir, 'index.html'), '<!doctype html><title>pages</title>\n');
+const pagesDir = staticPages(path.join(here, 'pages'), tmp, 'pages');
 for (const name of ['onboarding_1', 'onboarding_2', 'onboarding_3', 'camera']) {
   fs.copyFileSync(
     path.join(appDir, 'assets/vector', `${name}.svg`),

@@ -160,10 +160,16 @@ export function withPolicy(html, extraStyles) {
   return html.replace(charset, (found) => `${found}\n    ${meta}`);
 }
 
-export async function guardPage(dir) {
+/**
+ * Writes the guards into the page of the export in `dir`. `watchdog: false` leaves the launch
+ * watchdog out: for another app's page (a benchmark's reference), which has no launch failure
+ * to show, put under the same policy as the app's.
+ */
+export async function guardPage(dir, { watchdog = true } = {}) {
   const file = path.join(dir, 'index.html');
   const html = await readFile(file, 'utf8');
-  const withScripts = await withIntegrity(dir, withWatchdog(html, await watchdogScript()));
+  const watched = watchdog ? withWatchdog(html, await watchdogScript()) : html;
+  const withScripts = await withIntegrity(dir, watched);
   await writeFile(file, withScripts);
   const extraStyles = await insertedStyles(dir);
   const guarded = withPolicy(withScripts, extraStyles);

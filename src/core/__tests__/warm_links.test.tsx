@@ -13,10 +13,11 @@ type Start = 'splash' | 'page 1' | 'page 2' | 'page 3' | 'Главная' | 'В�
 
 const headings = ['ПРИВЕТ,\nПУТЕШЕСТВЕННИК!', 'НАЧАЛО КВЕСТА', 'ДОСТУПЫ ДЛЯ РАБОТЫ\nПРИЛОЖЕНИЯ'];
 
+const rootScreens = () => router.container.getRootState()?.routes.map(({ name }) => name) ?? [];
+
 /** Where the user is: the root's screens, and on the tabs the selected one. */
 function where(): string {
-  const root = router.container.getRootState();
-  const names = root.routes.map((route) => route.name).join(' > ');
+  const names = rootScreens().join(' > ');
   if (names === 'Onboarding') {
     const page = headings.indexOf(screen.getByRole('heading').props.children) + 1;
     return `Onboarding, page ${page}`;
@@ -115,7 +116,7 @@ describe('a link that arrives while the app runs', () => {
       await arrives(link);
       expect(where()).toBe(now);
       // No way back to what the link replaced: not by Back, not in the root's screens.
-      expect(router.container.getRootState().routes).toHaveLength(1);
+      expect(rootScreens()).toHaveLength(1);
       if (!now.startsWith('Shell')) expect(router.container.canGoBack()).toBe(false);
       const since = lookups.mock.calls.slice(before).map(([type]) => type.name);
       if (start === 'Главная' || start === 'Вурлики') {
@@ -125,13 +126,13 @@ describe('a link that arrives while the app runs', () => {
           start === 'Главная' && link === '/collection' ? ['CollectionBloc'] : [],
         );
       } else {
-        // The splash's or the onboarding's screens went, and with them their controllers and timers.
+        // The splash's or onboarding's screens went, with their controllers and timers.
         expect(open.filter((bloc) => !bloc.isClosed)).toEqual([]);
       }
 
       await act(() => jest.advanceTimersByTimeAsync(10_000));
       expect(where()).toBe(later);
-      expect(router.container.getRootState().routes).toHaveLength(1);
+      expect(rootScreens()).toHaveLength(1);
     },
   );
 });

@@ -160,3 +160,13 @@ describe('large system text on the phone', () => {
     },
   );
 });
+
+describe('React Native, left to itself', () => {
+  // Why the sizes above are decided before layout: React Native's text keeps no word whole. A
+  // word wider than its line breaks inside itself on Android and iOS alike, and no text setting
+  // (line break strategy, hyphenation) stops that; nothing measures a word before layout either.
+  // That was checked on this version: an upgrade is the moment to look again.
+  it('is the version whose in-word breaking the fitting was made for', () => {
+    expect(require('react-native/package.json').version).toMatch(/^0\.86\./);
+  });
+});

@@ -7,15 +7,20 @@ import type { ComponentType } from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { OnboardingBloc } from '@/application/onboarding/onboarding_bloc';
+import { QuestBloc } from '@/application/quest/quest_bloc';
 import { pictures } from '@/core/pictures';
 import { spacing, textStyles } from '@/core/theme';
 import type { OnboardingRepository } from '@/data/onboarding/onboarding_repository';
+import { QuestRepository } from '@/data/quest/quest_repository';
 import { BlocScope } from '@/lib/bloc_scope';
 import { CollectionEntry } from '@/presentation/widgets/collection/collection_entry';
 import { OnboardingFirstTabContent } from '@/presentation/widgets/onboarding/onboarding_first_tab_content';
 import { OnboardingSecondTabContent } from '@/presentation/widgets/onboarding/onboarding_second_tab_content';
 import { OnboardingThirdTabContent } from '@/presentation/widgets/onboarding/onboarding_third_tab_content';
 import { viewportFraction } from '@/presentation/widgets/onboarding/pager_props';
+import { cardSpacing } from '@/presentation/widgets/quest/quest_card_fit';
+import { QuestPageBody } from '@/presentation/widgets/quest/quest_page_body';
+import { renderBody } from '@/presentation/test_utils';
 
 import type * as WordWidths from '../../../scripts/word_widths.cjs';
 
@@ -112,6 +117,23 @@ async function collectionEntry(width: number): Promise<Checked[]> {
   ];
 }
 
+/** The quest's headings: the header across the screen, the others inside the card's border. */
+async function quest(width: number): Promise<Checked[]> {
+  renderBody(QuestBloc, () => new QuestBloc(new QuestRepository()), <QuestPageBody />);
+  await act(async () => {});
+  const { margin, padding } = cardSpacing(Dimensions.get('window').height);
+  const [header, ...inCard] = screen.getAllByRole('heading');
+  expect(inCard).toHaveLength(2);
+  const boxes = [
+    { node: header!, box: width },
+    ...inCard.map((node) => ({ node, box: width - 2 * (margin + padding + 1) })),
+  ];
+  return boxes.map(({ node, box }) => {
+    laidOut(node, box);
+    return { text: node.props.children as string, preset: 'heading', box };
+  });
+}
+
 const shownSize = (text: string) =>
   StyleSheet.flatten(screen.getByText(text, { normalizer: (t) => t }).props.style).fontSize;
 
@@ -119,6 +141,7 @@ const screens = [
   { name: 'onboarding page 1', open: (w: number) => onboardingTab(OnboardingFirstTabContent, w) },
   { name: 'onboarding page 2', open: (w: number) => onboardingTab(OnboardingSecondTabContent, w) },
   { name: 'onboarding page 3', open: (w: number) => onboardingTab(OnboardingThirdTabContent, w) },
+  { name: 'the quest', open: quest },
   { name: 'a collection entry', open: collectionEntry },
 ];
 const widths = [320, 360, 390, 430];

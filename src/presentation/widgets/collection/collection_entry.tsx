@@ -1,5 +1,5 @@
 import { memo, useState } from 'react';
-import { type LayoutChangeEvent, Platform, StyleSheet, View } from 'react-native';
+import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
 import { useTextFaces } from '@/core/fonts';
 import { pictures } from '@/core/pictures';
@@ -29,8 +29,8 @@ export const CollectionEntry = memo(function CollectionEntry({
   // text, or on a narrow screen. A word too wide for the whole row is then shrunk by its text.
   const stacked =
     width !== undefined &&
-    faces === 'loaded' &&
-    !wordsFit(width - pictures.detail.width - gap, fontScale);
+    faces !== 'waiting' &&
+    !wordsFit(width - pictures.detail.width - gap, fontScale, faces === 'fallback');
   // A picture is drawn a frame or two after the entry at best (its image views mount, then it
   // loads and decodes), so it starts after the entry's first frame rather than holding that
   // frame back: on a first visit that frame is the tap's answer. Its room is kept meanwhile.
@@ -65,12 +65,17 @@ const gap = spacing.xl;
 // Half a point short of the room, as the texts' own fitting leaves.
 const slack = 0.5;
 
-/** Whether every word of the name and the place fits in `room` at the system's text size. */
-function wordsFit(room: number, fontScale: number): boolean {
+/**
+ * Whether every word of the name and the place fits in `room` at the system's text size, in
+ * the app's faces or, once they were given up on, the system's.
+ */
+function wordsFit(room: number, fontScale: number, systemFace: boolean): boolean {
   return texts.every(({ text, preset }) => {
     const { fontFamily, fontSize, fontWeight } = textStyles[preset];
-    const widest = widestWord(text, { family: fontFamily, size: fontSize, weight: fontWeight });
-    // Where words cannot be measured the row's wrapping (the web's minimum width) decides.
+    const family = systemFace ? undefined : fontFamily;
+    const widest = widestWord(text, { family, size: fontSize, weight: fontWeight });
+    // A face that cannot be measured (the phone's system face) keeps the texts beside the
+    // picture.
     return widest === undefined || widest * fontScale <= room - slack;
   });
 }
@@ -82,9 +87,7 @@ const texts: readonly { text: string; preset: 'heading' | 'body' }[] = [
 
 const styles = StyleSheet.create({
   pictureRoom: { width: pictures.detail.width, height: pictures.detail.height },
-  // Wraps only when the texts' narrowest width (their longest word) no longer fits beside
-  // the picture: then they go below it instead of breaking a word.
-  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', gap },
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap },
   stacked: { flexDirection: 'column' },
   textsStacked: { flexBasis: 'auto', alignSelf: 'stretch' },
   // Takes only the width the picture leaves, so a long place wraps instead of pushing it out.
@@ -93,7 +96,5 @@ const styles = StyleSheet.create({
     flexShrink: 1,
     flexBasis: 0,
     gap: spacing.xs,
-    // The web build has no font scale of its own to read; the browser knows the word widths.
-    ...Platform.select({ web: { minWidth: 'min-content' as unknown as number } }),
   },
 });

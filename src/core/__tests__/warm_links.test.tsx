@@ -65,8 +65,10 @@ async function walk(start: Start) {
 
 /** The link as the system delivers it to the running app. */
 async function arrives(link: Location) {
-  const [, listener] = jest.mocked(Linking.addEventListener).mock.calls.at(-1) ?? [];
-  await act(async () => listener?.({ url: `vurliki:/${link}` }));
+  const subscribed = jest.mocked(Linking.addEventListener).mock.calls;
+  const [, listener] = subscribed.filter(([type]) => type === 'url').at(-1) ?? [];
+  expect(listener).toBeDefined();
+  await act(async () => listener!({ url: `vurliki:/${link}` }));
   await settle();
 }
 

@@ -3,9 +3,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { App } from '@/app';
-import { getIt, initDeps } from '@/core/di';
-import type { Location } from '@/core/location';
+import { initDeps } from '@/core/di';
+import type { Location } from '@/presentation/design/location';
 import { router } from '@/core/router';
+import { getIt } from '@/lib/registry';
 
 initDeps();
 

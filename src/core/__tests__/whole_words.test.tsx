@@ -8,8 +8,8 @@ import { Dimensions, StyleSheet } from 'react-native';
 
 import { OnboardingBloc } from '@/application/onboarding/onboarding_bloc';
 import { QuestBloc } from '@/application/quest/quest_bloc';
-import { pictures } from '@/core/pictures';
-import { spacing, textStyles } from '@/core/theme';
+import { pictures } from '@/presentation/design/pictures';
+import { spacing, textStyles } from '@/presentation/design/theme';
 import type { OnboardingRepository } from '@/data/onboarding/onboarding_repository';
 import { QuestRepository } from '@/data/quest/quest_repository';
 import { BlocScope } from '@/lib/bloc_scope';

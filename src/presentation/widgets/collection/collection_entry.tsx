@@ -1,12 +1,12 @@
 import { memo, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
-import { useTextFaces } from '@/core/fonts';
-import { pictures } from '@/core/pictures';
-import { spacing, textStyles } from '@/core/theme';
 import { useAfterFirstFrame } from '@/lib/after_first_frame';
-import { useScreenSize } from '@/lib/screen_size';
 import { widestWord } from '@/lib/word_width';
+import { useTextFaces } from '@/presentation/design/fonts';
+import { pictures } from '@/presentation/design/pictures';
+import { useScreenSize } from '@/presentation/design/screen_size';
+import { spacing, textStyles } from '@/presentation/design/theme';
 import { AppText } from '@/presentation/widgets/common/app_text';
 
 import { NetworkPicture } from '@/presentation/widgets/common/network_picture';

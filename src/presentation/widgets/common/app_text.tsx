@@ -7,10 +7,10 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { useTextFaces } from '@/core/fonts';
-import { fontFamilies, type TextPreset, textStyles } from '@/core/theme';
-import { useScreenSize } from '@/lib/screen_size';
 import { widestWord } from '@/lib/word_width';
+import { useTextFaces } from '@/presentation/design/fonts';
+import { useScreenSize } from '@/presentation/design/screen_size';
+import { fontFamilies, type TextPreset, textStyles } from '@/presentation/design/theme';
 
 export interface AppTextProps extends TextProps {
   readonly preset: TextPreset;

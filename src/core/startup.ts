@@ -13,6 +13,11 @@ import { removeWebLaunchLogo } from './web_launch_screen';
 // Never leave the system's launch screen up for longer than this, whatever happens.
 const longestHoldMs = 3000;
 
+// The faces and the worker serve later screens and later visits: the first screen has the
+// network and the main thread to itself this long after its picture is up. A screen that shows
+// text asks for the faces itself, at once.
+const laterWorkAfterMs = 2000;
+
 let showFirstPicture: () => void = () => undefined;
 const firstPicture = new Promise<void>((resolve) => {
   showFirstPicture = resolve;
@@ -33,8 +38,20 @@ export async function startUp(Root: ComponentType): Promise<void> {
   else registerRootComponent(Root);
   await Promise.race([firstPicture, new Promise((done) => setTimeout(done, longestHoldMs))]);
   releaseLaunchScreen();
+  await firstScreenSettled();
   loadFonts();
   registerServiceWorker();
+}
+
+/** Resolves a while after the first picture, once the main thread has nothing else to do. */
+function firstScreenSettled(): Promise<void> {
+  return new Promise((settled) =>
+    setTimeout(() => {
+      if (typeof requestIdleCallback === 'function')
+        requestIdleCallback(() => settled(), { timeout: 1000 });
+      else settled();
+    }, laterWorkAfterMs),
+  );
 }
 
 /**

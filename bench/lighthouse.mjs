@@ -253,14 +253,14 @@ const median = (t, name) => stats[t][name].median;
 const min = (t, name) => stats[t][name].min;
 const targets = [
   [
-    'performance not below the reference',
-    median('app', 'performance') >= median('ref', 'performance'),
+    'performance 98 or more and not below the reference',
+    median('app', 'performance') >= Math.max(98, median('ref', 'performance')),
   ],
   ['LCP not later than the reference', median('app', 'lcp ms') <= median('ref', 'lcp ms')],
-  ['TBT at most 1.1× the reference', median('app', 'tbt ms') <= 1.1 * median('ref', 'tbt ms')],
+  ['TBT not above the reference', median('app', 'tbt ms') <= median('ref', 'tbt ms')],
   [
-    'total bytes at most 1.3× the reference',
-    median('app', 'total KiB') <= 1.3 * median('ref', 'total KiB'),
+    'total bytes at most 1.2× the reference',
+    median('app', 'total KiB') <= 1.2 * median('ref', 'total KiB'),
   ],
   ['best practices 100 in every run', min('app', 'best-practices') === 100],
   ['SEO 100 in every run', min('app', 'seo') === 100],

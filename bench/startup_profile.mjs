@@ -3,7 +3,8 @@
 // every task of 10 ms or more split by owner with the sampling profiler and the build's source
 // maps (set aside beside the export by `npm run web:build`).
 //
-//   node bench/startup_profile.mjs [--dist DIR] [--runs N] [--port P] [--json FILE]
+//   node bench/startup_profile.mjs [--dist DIR] [--runs N] [--port P] [--json FILE] [--detail]
+//                                  [--window-ms MS]
 //
 // Prints one table of the tasks of the median run (by total blocking time) and one of each
 // owner's time over all runs. Measures; it has no targets and exits 0 once it has printed.
@@ -26,6 +27,7 @@ const { values: options } = parseArgs({
     port: { type: 'string', default: '0' },
     json: { type: 'string' },
     detail: { type: 'boolean', default: false },
+    'window-ms': { type: 'string', default: '3000' },
   },
 });
 const dist = path.resolve(root, options.dist);
@@ -37,7 +39,7 @@ const { chromium } = createRequire(path.join(root, 'package.json'))('playwright-
 // Lighthouse's mobile preset as DevTools throttling applies it (its "devtools" method).
 const cpuSlowdown = 4;
 const network = { latency: 562.5, downloadThroughput: 1474.56 * 128, uploadThroughput: 675 * 128 };
-const windowMs = 3000;
+const windowMs = Number(options['window-ms']);
 const longTaskMs = 10;
 
 // Who a piece of code belongs to, tried from the innermost frame outwards; the first rule that

@@ -54,11 +54,13 @@ const { values: options } = parseArgs({
     'app-dist': { type: 'string' },
     json: { type: 'string' },
     port: { type: 'string', default: '0' },
-    // Another export of the app, measured beside it as "before" (figures only, no targets).
-    'compare-dist': { type: 'string' },
+    // Other exports of the app, each measured beside it as "before1", "before2" ... (figures
+    // only, no targets).
+    'compare-dist': { type: 'string', multiple: true, default: [] },
   },
 });
-const compare = options['compare-dist'] ? path.resolve(options['compare-dist']) : null;
+const compared = options['compare-dist'].map((dir, at) => [`before${at + 1}`, path.resolve(dir)]);
+const comparedNames = compared.map(([name]) => name);
 const firstPort = Number(options.port);
 const rounds = Number(options.rounds);
 if (!Number.isInteger(rounds) || rounds < 1) fail('--rounds must be a positive integer');
@@ -140,8 +142,8 @@ const hosts = {
   app: await serve(dist.app, at(0)),
   tabApp: await serve(dist.tabApp, at(1)),
   pages: await serve(dist.pages, at(2)),
-  ...(compare && { before: await serve(compare, at(3)) }),
 };
+for (const [name, dir] of compared) hosts[name] = await serve(dir, at(Object.keys(hosts).length));
 
 // ---- in the page ----
 
@@ -346,7 +348,7 @@ async function swipe(page, cdp, direction) {
 
 async function pagerRound(target) {
   const phone =
-    target === 'app' || target === 'before'
+    target === 'app' || comparedNames.includes(target)
       ? await openPhone(`${hosts[target].url}/onboarding`, (page) =>
           page.getByRole('group', { name: 'Страница 1 из 3' }).waitFor(),
         )
@@ -381,7 +383,18 @@ async function switchTab(page, cdp, label, text) {
   await sleep(50);
   const since = await page.evaluate(() => performance.now());
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  return page.evaluate(shownAt, { text, since });
+  let timer;
+  const never = new Promise((_, reject) => {
+    timer = setTimeout(
+      () => reject(new Error(`"${text}" never showed after a tap on "${label}"`)),
+      20_000,
+    );
+  });
+  try {
+    return await Promise.race([page.evaluate(shownAt, { text, since }), never]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 const tabTargets = {
@@ -399,11 +412,6 @@ const tabTargets = {
     url: () => `${hosts.pages.url}/tabs.html`,
     tabs: ['First', 'Second'],
     shows: ['First', 'Second'],
-  },
-  before: {
-    url: () => `${hosts.before.url}/quest`,
-    tabs: ['Главная', 'Вурлики'],
-    shows: ['МАРШРУТ', 'Брандмейстер'],
   },
   copy: {
     url: () => `${hosts.pages.url}/tab-copy.html`,
@@ -456,6 +464,7 @@ async function captureTabCopy() {
       for (const text of [a, b]) {
         for (let node = text; node !== common; node = node.parentElement) {
           if (node.style.display === 'none') node.style.display = '';
+          node.style.contentVisibility = '';
           node.removeAttribute('inert');
           node.removeAttribute('aria-hidden');
         }
@@ -534,28 +543,31 @@ async function tabsRound(target) {
 }
 
 const samples = {
-  pager: { app: [], html: [], label: [], before: [] },
+  pager: { app: [], html: [], label: [] },
   tabs: {
     app: { first: [], later: [] },
     tabApp: { first: [], later: [] },
     html: { first: [], later: [] },
     copy: { first: [], later: [] },
-    before: { first: [], later: [] },
   },
 };
+for (const name of comparedNames) {
+  tabTargets[name] = { ...tabTargets.app, url: () => `${hosts[name].url}/quest` };
+  samples.pager[name] = [];
+  samples.tabs[name] = { first: [], later: [] };
+}
 const rotate = (list, by) => list.map((_, at) => list[(at + by) % list.length]);
 
 // One warm-up round, not counted, then the rounds; the order of the targets turns each round.
 for (let round = 0; round <= rounds; round++) {
   const counted = round > 0;
   log(counted ? `round ${round}/${rounds}` : 'warm-up round');
-  const compared = compare ? ['before'] : [];
-  for (const target of rotate(['app', 'html', 'label', ...compared], round)) {
+  for (const target of rotate(['app', 'html', 'label', ...comparedNames], round)) {
     log(`  pager: ${target}`);
     const swipes = await pagerRound(target);
     if (counted) samples.pager[target].push(...swipes);
   }
-  for (const target of rotate(['app', 'tabApp', 'html', 'copy', ...compared], round)) {
+  for (const target of rotate(['app', 'tabApp', 'html', 'copy', ...comparedNames], round)) {
     log(`  tabs: ${target}`);
     const { first, later } = await tabsRound(target);
     if (counted) {
@@ -584,8 +596,8 @@ const range = (s, digits = 1, scale = 1) =>
 const pagerStats = {};
 // A clean swipe: every frame of its drag presented whole.
 const clean = (s) => s.drag && s.drag.partial === 0 && s.drag.dropped === 0;
-const pagerTargets = ['app', 'html', 'label', ...(compare ? ['before'] : [])];
-const tabTargetNames = ['app', 'tabApp', 'html', 'copy', ...(compare ? ['before'] : [])];
+const pagerTargets = ['app', 'html', 'label', ...comparedNames];
+const tabTargetNames = ['app', 'tabApp', 'html', 'copy', ...comparedNames];
 for (const target of pagerTargets) {
   const swipes = samples.pager[target];
   pagerStats[target] = {

@@ -4,26 +4,11 @@ import type { BottomMenuIconProps } from './bottom_menu_icon';
 import type { Picture } from './pictures';
 import { colors } from './theme';
 
-interface PackagerAsset {
-  readonly httpServerLocation: string;
-  readonly name: string;
-  readonly type: string;
-}
-interface AssetRegistry {
-  getAssetByID(id: number): PackagerAsset | undefined;
-}
-// The registry the bundle's pictures are in; the package has no types of its own.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const registry = require('@react-native/assets-registry/registry') as AssetRegistry;
-
-// Where the export put the picture (as expo-image and react-native-web work it out).
+// Where the picture is served from: on the web a picture's module is its address,
+// `{ uri, width, height }`, whatever its type says.
 function addressOf({ source }: Picture): string {
-  const asset = registry.getAssetByID(source);
-  if (asset === undefined) return '';
-  const folder = __DEV__
-    ? asset.httpServerLocation
-    : asset.httpServerLocation.replace(/\.\.\//g, '_');
-  return `${folder}/${asset.name}.${asset.type}`;
+  const module: unknown = source;
+  return typeof module === 'object' && module !== null && 'uri' in module ? String(module.uri) : '';
 }
 
 /**

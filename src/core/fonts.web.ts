@@ -1,5 +1,3 @@
-import { useEffect } from 'react';
-
 import { FontGate, type FontPhase, useFontPhase } from '@/lib/font_gate';
 
 import { fontFamilies } from './theme';
@@ -35,7 +33,5 @@ export function loadFonts(): void {
  * swaps it in then, so once released text always names its own family.
  */
 export function useTextFaces(): FontPhase {
-  // A screen showing text needs its faces now; without text the start-up loads them later.
-  useEffect(loadFonts, []);
   return useFontPhase(gate) === 'waiting' ? 'waiting' : 'loaded';
 }

@@ -13,11 +13,6 @@ import { removeWebLaunchLogo } from './web_launch_screen';
 // Never leave the system's launch screen up for longer than this, whatever happens.
 const longestHoldMs = 3000;
 
-// The faces and the worker serve later screens and later visits: the first screen has the
-// network and the main thread to itself this long after its picture is up. A screen that shows
-// text asks for the faces itself, at once.
-const laterWorkAfterMs = 2000;
-
 let showFirstPicture: () => void = () => undefined;
 const firstPicture = new Promise<void>((resolve) => {
   showFirstPicture = resolve;
@@ -39,16 +34,16 @@ export async function startUp(
     // The page has drawn its logo already, so nothing need be done in one piece: the root's
     // modules are evaluated stage by stage, each in a task of its own after the stack's, and
     // the first render is a transition, which yields to the browser every few milliseconds.
-    for (const stage of [...stages, loadRoot]) {
+    for (const stage of stages) {
       await nextTask();
       stage();
     }
+    await nextTask();
     const Root = loadRoot();
     startTransition(() => registerRootComponent(Root));
   } else registerRootComponent(loadRoot());
   await Promise.race([firstPicture, new Promise((done) => setTimeout(done, longestHoldMs))]);
   releaseLaunchScreen();
-  await firstScreenSettled();
   loadFonts();
   registerServiceWorker();
 }
@@ -65,16 +60,6 @@ function nextTask(): Promise<void> {
   });
 }
 
-/** Resolves a while after the first picture, once the main thread has nothing else to do. */
-function firstScreenSettled(): Promise<void> {
-  return new Promise((settled) =>
-    setTimeout(() => {
-      if (typeof requestIdleCallback === 'function')
-        requestIdleCallback(() => settled(), { timeout: 1000 });
-      else settled();
-    }, laterWorkAfterMs),
-  );
-}
 
 /**
  * Called when the first screen has its picture up: the splash once its logo is drawn, any

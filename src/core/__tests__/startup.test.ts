@@ -45,13 +45,6 @@ describe('startUp', () => {
 
     firstPictureShown();
     firstPictureShown();
-    await jest.advanceTimersByTimeAsync(0);
-    expect(log.slice(3)).toEqual(['release launch screen']);
-
-    // What only later screens need leaves the first screen alone for a while.
-    await jest.advanceTimersByTimeAsync(1999);
-    expect(log.slice(3)).toEqual(['release launch screen']);
-    await jest.advanceTimersByTimeAsync(1);
     await done;
     expect(log.slice(3)).toEqual(['release launch screen', 'load fonts']);
   });
@@ -62,8 +55,6 @@ describe('startUp', () => {
     await jest.advanceTimersByTimeAsync(2999);
     expect(log).not.toContain('release launch screen');
     await jest.advanceTimersByTimeAsync(1);
-    expect(log.slice(3)).toEqual(['release launch screen']);
-    await jest.advanceTimersByTimeAsync(2000);
     await done;
     expect(log.slice(3)).toEqual(['release launch screen', 'load fonts']);
   });

@@ -144,9 +144,6 @@ function PageSlot({ controller, at, label, width, children }: PageSlotProps) {
 // drawn as a plain dot's.
 const greyShare = (distance: number) => Math.min(Math.abs(distance) * 2, 1);
 
-// Pages this close to a page's place are on it (the scroller rounds to device pixels).
-const onPageWithin = 0.01;
-
 /**
  * One dot per page, the current one gold, the colours following the pages as a swipe moves
  * them: tied to the scroll by a scroll timeline that the compositor plays with the scroll
@@ -188,15 +185,7 @@ export const PageDots: PageDotsComponent = () => {
     ]);
     // The current page is also drawn as the layers' own style, under the animations: it is
     // what shows wherever the animations are not played (a screenshot with animations off).
-    // Written once the pages are on a page, never mid-swipe, where any visible change holds
-    // the scroll's frame back.
-    let drawn = controller.index;
-    const unsubscribe = controller.subscribePosition((position) => {
-      const page = Math.round(position);
-      if (page === drawn || Math.abs(position - page) > onPageWithin) return;
-      drawn = page;
-      drawAt(page);
-    });
+    const unsubscribe = controller.subscribe(() => drawAt(controller.index));
     return () => {
       unsubscribe();
       animations.forEach((animation) => animation?.cancel());

@@ -2,10 +2,11 @@ import { DefaultTheme, type Theme } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 
-import { GoToContext } from './core/location';
+import { GoToContext } from '@/presentation/design/location';
+import { appTitle, colors } from '@/presentation/design/theme';
+
 import { RootErrorBoundary } from './core/root_error_boundary';
 import { router } from './core/router';
-import { appTitle, colors } from './core/theme';
 
 const navigationTheme: Theme = {
   ...DefaultTheme,

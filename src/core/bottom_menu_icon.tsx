@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 
-import type { Picture } from './pictures';
-import { colors } from './theme';
+import type { Picture } from '@/presentation/design/pictures';
+import { colors } from '@/presentation/design/theme';
 
 export interface BottomMenuIconProps {
   readonly asset: Picture;

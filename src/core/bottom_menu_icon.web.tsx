@@ -1,8 +1,8 @@
 import type { CSSProperties } from 'react';
 
 import type { BottomMenuIconProps } from './bottom_menu_icon';
-import type { Picture } from './pictures';
-import { colors } from './theme';
+import type { Picture } from '@/presentation/design/pictures';
+import { colors } from '@/presentation/design/theme';
 
 // Where the picture is served from: on the web a picture's module is its address,
 // `{ uri, width, height }`, whatever its type says.

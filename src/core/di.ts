@@ -6,10 +6,7 @@ import { CollectionRepository } from '@/data/collection/collection_repository';
 import { MainRepository } from '@/data/main/main_repository';
 import { OnboardingRepository } from '@/data/onboarding/onboarding_repository';
 import { QuestRepository } from '@/data/quest/quest_repository';
-import { Registry } from '@/lib/registry';
-
-/** The process-wide registry the screen hosts take their controllers from. */
-export const getIt = new Registry();
+import { getIt, type Registry } from '@/lib/registry';
 
 /** Registers one controller factory per feature; each lookup builds a fresh controller. */
 export function initDeps(registry: Registry = getIt): void {

@@ -1,11 +1,10 @@
 import { Component, type ErrorInfo, type ReactNode, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { firstPictureShown } from '@/lib/first_picture';
+import { colors } from '@/presentation/design/theme';
 import { AppText } from '@/presentation/widgets/common/app_text';
 import { RaisedButton } from '@/presentation/widgets/common/raised_button';
-
-import { firstPictureShown } from './startup';
-import { colors } from './theme';
 
 export interface RootErrorBoundaryProps {
   /** Starts the app again from "/"; the boundary shows its children again right after. */

@@ -16,8 +16,8 @@ import { MainPage } from '@/presentation/screens/main_page';
 import { OnboardingPage } from '@/presentation/screens/onboarding_page';
 import { normalizePath } from '@/lib/normalize_path';
 import { QuestPage } from '@/presentation/screens/quest_page';
+import type { Location } from '@/presentation/design/location';
 
-import type { Location } from './location';
 import { ScaffoldWithNavBar } from './scaffold_with_nav_bar';
 import { TabScene } from './tab_scene';
 

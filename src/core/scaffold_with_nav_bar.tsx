@@ -4,11 +4,11 @@ import { useLinkBuilder } from '@react-navigation/native';
 import { Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { type Picture, pictures } from '@/presentation/design/pictures';
+import { colors, spacing } from '@/presentation/design/theme';
 import { AppText } from '@/presentation/widgets/common/app_text';
 
 import { BottomMenuIcon } from './bottom_menu_icon';
-import { type Picture, pictures } from './pictures';
-import { colors, spacing } from './theme';
 
 interface NavBarItem {
   readonly label: string;

@@ -3,20 +3,16 @@ import { hide, preventAutoHideAsync, setOptions } from 'expo-splash-screen';
 import { startTransition, type ComponentType } from 'react';
 import { Platform } from 'react-native';
 
+import { firstPicture } from '@/lib/first_picture';
 import { normalizePath } from '@/lib/normalize_path';
+import { loadFonts } from '@/presentation/design/fonts';
 
 import { initDeps } from './di';
-import { loadFonts } from './fonts';
 import { registerServiceWorker } from './service_worker';
 import { removeWebLaunchLogo } from './web_launch_screen';
 
 // Never leave the system's launch screen up for longer than this, whatever happens.
 const longestHoldMs = 3000;
-
-let showFirstPicture: () => void = () => undefined;
-const firstPicture = new Promise<void>((resolve) => {
-  showFirstPicture = resolve;
-});
 
 /**
  * The start-up sequence, top to bottom. The launch screen flows into the first screen without
@@ -58,15 +54,6 @@ function nextTask(): Promise<void> {
     };
     channel.port2.postMessage(null);
   });
-}
-
-
-/**
- * Called when the first screen has its picture up: the splash once its logo is drawn, any
- * other screen once it has drawn at all. Later calls do nothing.
- */
-export function firstPictureShown(): void {
-  showFirstPicture();
 }
 
 function holdLaunchScreen(): void {

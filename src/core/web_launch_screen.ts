@@ -1,17 +1,5 @@
-import { Platform } from 'react-native';
-
-// Matches the logo that the exported page draws before any script runs. Its removal is also
-// what tells the page's launch watchdog (scripts/web/launch_watchdog.js) that the app started.
-const launchLogoId = 'launch-logo';
-
 /**
- * Hands the page's own first picture over to the app. It lies over the app, at the place of the
- * splash logo, so it goes only once something of the app's own can stand in its place.
+ * Hands the page's own first picture over to the app: only the web build's page draws one. The
+ * phone's launch screen is the system's, which start-up releases itself.
  */
-export function removeWebLaunchLogo(): void {
-  if (Platform.OS !== 'web' || typeof document === 'undefined') return;
-  const logo = document.getElementById(launchLogoId);
-  if (logo === null) return;
-  // The splash logo reports itself before its frame is painted: give that frame first.
-  requestAnimationFrame(() => requestAnimationFrame(() => logo.remove()));
-}
+export function removeWebLaunchLogo(): void {}

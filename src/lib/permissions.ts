@@ -1,6 +1,5 @@
-import { Platform } from 'react-native';
-
 import { assertNever } from './assert_never';
+import { loadContactsService } from './contacts_service';
 
 export type Permission = 'contacts' | 'camera';
 
@@ -24,13 +23,14 @@ function answerOf({ granted, status }: SystemAnswer): PermissionAnswer {
  */
 export async function requestPermission(permission: Permission): Promise<PermissionAnswer> {
   switch (permission) {
-    case 'contacts':
-      // Browsers have no contacts service: a plain no, so that whatever follows still runs.
-      if (Platform.OS === 'web') return 'denied';
-      // Loaded on first use: the permission modules stay off the start-up path.
-      return answerOf(await (await import('expo-contacts')).requestPermissionsAsync());
+    case 'contacts': {
+      const contacts = await loadContactsService();
+      // Without a contacts service (browsers) a plain no, so that whatever follows still runs.
+      return contacts === null ? 'denied' : answerOf(await contacts.requestPermissionsAsync());
+    }
     case 'camera':
-      // On the web build this is a getUserMedia call whose stream is stopped at once.
+      // Loaded on first use, like the contacts. On the web build this is a getUserMedia call
+      // whose stream is stopped at once.
       return answerOf(await (await import('expo-camera')).Camera.requestCameraPermissionsAsync());
     default:
       return assertNever(permission);

@@ -39,3 +39,6 @@ export class Registry {
     return [...this.factories.keys()];
   }
 }
+
+/** The process-wide registry the screen hosts take their controllers from; core fills it. */
+export const getIt = new Registry();

@@ -2,10 +2,10 @@ import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { type EdgeInsets, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { GoToContext } from '@/core/location';
 import type { Bloc } from '@/lib/bloc';
 import { BlocScope } from '@/lib/bloc_scope';
 import type { ServiceType } from '@/lib/registry';
+import { GoToContext } from '@/presentation/design/location';
 import {
   type ReceivingStatus,
   appLoadedStatus,

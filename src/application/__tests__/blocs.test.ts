@@ -14,6 +14,7 @@ import { fakeQuest } from '@/data/quest/fake_data';
 import { QuestRepository } from '@/data/quest/quest_repository';
 import { MainRepository } from '@/data/main/main_repository';
 import type { Bloc } from '@/lib/bloc';
+import { isReadOnlyView, viewTarget } from '@/lib/read_only';
 import { textForm } from '@/lib/text_form';
 
 interface AnyState {
@@ -91,8 +92,10 @@ describe('controllers', () => {
     const bloc = new CollectionBloc(new CollectionRepository());
     bloc.add(CollectionEvent.loadingStarted());
     await jest.advanceTimersByTimeAsync(5000);
-    // The stored payload is the sample list itself; its view wraps that same list.
-    expect(bloc.state.data).toEqual(fakeCollection);
+    // The stored payload is the sample list itself behind a read-only view, not a copy of it.
+    expect(isReadOnlyView(bloc.state.data)).toBe(true);
+    expect(viewTarget(bloc.state.data)).toBe(fakeCollection);
+    // And a state holding the view equals one built on the list.
     expect(
       bloc.state.equals(bloc.state.copyWith({ status: bloc.state.status, data: fakeCollection })),
     ).toBe(true);

@@ -3,8 +3,9 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { App } from '@/app';
-import { getIt, initDeps } from '@/core/di';
+import { initDeps } from '@/core/di';
 import { router } from '@/core/router';
+import { getIt } from '@/lib/registry';
 import { phoneMetrics } from '@/presentation/test_utils';
 
 initDeps();

@@ -11,17 +11,20 @@ jest.mock('expo-splash-screen', () => ({
   hide: jest.fn(() => log.push('release launch screen')),
 }));
 jest.mock('../di', () => ({ initDeps: jest.fn(() => log.push('register controllers')) }));
-jest.mock('../fonts', () => ({ loadFonts: jest.fn(() => log.push('load fonts')) }));
+jest.mock('@/presentation/design/fonts', () => ({
+  loadFonts: jest.fn(() => log.push('load fonts')),
+}));
 
-type Startup = typeof import('../startup');
+type Startup = typeof import('../startup') & typeof import('@/lib/first_picture');
 
-// The sequence keeps its progress in its module: a fresh copy per test.
+// The sequence keeps its progress in its modules: a fresh copy of both per test.
 function freshStartup(): Startup {
   let startup: Startup | undefined;
   jest.isolateModules(() => {
-    // A fresh copy of the module takes a require.
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    startup = require('../startup');
+    // A fresh copy of a module takes a require.
+    /* eslint-disable @typescript-eslint/no-require-imports */
+    startup = { ...require('../startup'), ...require('@/lib/first_picture') };
+    /* eslint-enable @typescript-eslint/no-require-imports */
   });
   return startup!;
 }

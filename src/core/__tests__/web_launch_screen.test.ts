@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { removeWebLaunchLogo } from '../web_launch_screen.web';
+
 const root = path.resolve(__dirname, '../../..');
 const read = (file: string) => readFileSync(path.join(root, file), 'utf8');
 
@@ -27,5 +29,45 @@ describe('the logo the page draws before any script', () => {
       expect(tag).toContain(attribute);
       if (!attribute.startsWith('viewBox')) expect(launchLogo).toContain(attribute);
     }
+  });
+});
+
+describe('handing the launch logo over to the app', () => {
+  const frames: FrameRequestCallback[] = [];
+  const logo = { remove: jest.fn() };
+  const getElementById = jest.fn();
+  const drawFrame = () => frames.splice(0).forEach((frame) => frame(0));
+
+  beforeEach(() => {
+    frames.length = 0;
+    logo.remove.mockClear();
+    getElementById.mockReset();
+    // The phone's test environment has no page: a stand-in for the one call made on it.
+    Object.defineProperty(globalThis, 'document', {
+      value: { getElementById },
+      configurable: true,
+    });
+    jest
+      .spyOn(globalThis, 'requestAnimationFrame')
+      .mockImplementation((frame) => frames.push(frame));
+  });
+  afterEach(() => {
+    Reflect.deleteProperty(globalThis, 'document');
+    jest.restoreAllMocks();
+  });
+
+  it('takes the logo away only after the frame that draws the app’s own', () => {
+    getElementById.mockImplementation((id) => (id === 'launch-logo' ? logo : null));
+    removeWebLaunchLogo();
+    drawFrame();
+    expect(logo.remove).not.toHaveBeenCalled();
+    drawFrame();
+    expect(logo.remove).toHaveBeenCalledTimes(1);
+  });
+
+  it('does nothing on a page without the logo', () => {
+    getElementById.mockReturnValue(null);
+    expect(() => removeWebLaunchLogo()).not.toThrow();
+    expect(frames).toEqual([]);
   });
 });

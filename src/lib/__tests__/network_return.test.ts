@@ -2,23 +2,67 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import { onNetworkReturn } from '../network_return';
 
+const appStates: ((state: AppStateStatus) => void)[] = [];
+const remove = jest.fn();
+
+beforeEach(() => {
+  appStates.length = 0;
+  remove.mockClear();
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_, handler) => {
+    appStates.push(handler);
+    return { remove };
+  });
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  // The web case's stand-in browser events.
+  Reflect.deleteProperty(globalThis, 'addEventListener');
+  Reflect.deleteProperty(globalThis, 'removeEventListener');
+});
+
+const appComes = (state: AppStateStatus) => appStates.forEach((handler) => handler(state));
+
 describe('onNetworkReturn', () => {
   it('calls back when the app comes to the front, until unsubscribed', () => {
-    const handlers: ((state: AppStateStatus) => void)[] = [];
-    const remove = jest.fn();
-    jest.spyOn(AppState, 'addEventListener').mockImplementation((_, handler) => {
-      handlers.push(handler);
-      return { remove };
-    });
     const listener = jest.fn();
     const stop = onNetworkReturn(listener);
 
-    handlers.forEach((handler) => handler('background'));
+    appComes('background');
     expect(listener).not.toHaveBeenCalled();
-    handlers.forEach((handler) => handler('active'));
+    appComes('active');
     expect(listener).toHaveBeenCalledTimes(1);
 
     stop();
+    expect(remove).toHaveBeenCalledTimes(1);
+  });
+
+  it('on the web build also calls back when the browser goes online, until unsubscribed', () => {
+    // The phone's test environment has no browser events: a stand-in window that has them.
+    const events = new EventTarget();
+    const window = globalThis as unknown as Pick<
+      Window,
+      'addEventListener' | 'removeEventListener'
+    >;
+    window.addEventListener = events.addEventListener.bind(events);
+    window.removeEventListener = events.removeEventListener.bind(events);
+    let onTheWeb: typeof onNetworkReturn = onNetworkReturn;
+    jest.isolateModules(() => {
+      jest.doMock('../browser_online', () => jest.requireActual('../browser_online.web'));
+      // A copy of the module on the web build's online events takes a require.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      onTheWeb = require('../network_return').onNetworkReturn;
+    });
+    const listener = jest.fn();
+    const stop = onTheWeb(listener);
+
+    events.dispatchEvent(new Event('online'));
+    expect(listener).toHaveBeenCalledTimes(1);
+    appComes('active');
+    expect(listener).toHaveBeenCalledTimes(2);
+
+    stop();
+    events.dispatchEvent(new Event('online'));
+    expect(listener).toHaveBeenCalledTimes(2);
     expect(remove).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,6 +1,5 @@
 import { Camera } from 'expo-camera';
 import { requestPermissionsAsync } from 'expo-contacts';
-import { Platform } from 'react-native';
 
 import { type Permission, requestPermission } from '../permissions';
 
@@ -49,11 +48,17 @@ describe('requestPermission', () => {
   });
 
   it('answers contacts on the web build with a no, without asking, and still asks for the camera', async () => {
-    jest.replaceProperty(Platform, 'OS', 'web');
+    let onTheWeb: typeof requestPermission = requestPermission;
+    jest.isolateModules(() => {
+      jest.doMock('../contacts_service', () => jest.requireActual('../contacts_service.web'));
+      // A copy of the module on the web build's contacts service takes a require.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      onTheWeb = require('../permissions').requestPermission;
+    });
     systemRequests.camera.mockResolvedValue(response('granted'));
 
-    await expect(requestPermission('contacts')).resolves.toBe('denied');
-    await expect(requestPermission('camera')).resolves.toBe('granted');
+    await expect(onTheWeb('contacts')).resolves.toBe('denied');
+    await expect(onTheWeb('camera')).resolves.toBe('granted');
     expect(systemRequests.contacts).not.toHaveBeenCalled();
   });
 });

@@ -1,6 +1,6 @@
-import { colors } from '@/core/theme';
 import { QuestBloc } from '@/application/quest/quest_bloc';
 import { QuestEvent } from '@/application/quest/quest_event';
+import { colors } from '@/presentation/design/theme';
 import { QuestPageBody } from '@/presentation/widgets/quest/quest_page_body';
 
 import { ScreenHost } from './screen_host';

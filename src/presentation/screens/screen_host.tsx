@@ -1,12 +1,12 @@
 import { type ReactNode, useCallback, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { getIt } from '@/core/di';
-import { firstPictureShown } from '@/core/startup';
-import { colors } from '@/core/theme';
 import type { Bloc, Equatable } from '@/lib/bloc';
 import { BlocScope } from '@/lib/bloc_scope';
+import { firstPictureShown } from '@/lib/first_picture';
+import { getIt } from '@/lib/registry';
 import type { ServiceType } from '@/lib/registry';
+import { colors } from '@/presentation/design/theme';
 
 interface ScreenHostProps<E, B extends Bloc<E, Equatable>> {
   readonly type: ServiceType<B>;

@@ -3,9 +3,10 @@ import { StyleSheet } from 'react-native';
 
 import { QuestBloc } from '@/application/quest/quest_bloc';
 import type { QuestState } from '@/application/quest/quest_state';
-import { getIt, initDeps } from '@/core/di';
-import { GoToContext } from '@/core/location';
-import { colors } from '@/core/theme';
+import { initDeps } from '@/core/di';
+import { getIt } from '@/lib/registry';
+import { GoToContext } from '@/presentation/design/location';
+import { colors } from '@/presentation/design/theme';
 import { CollectionPage } from '@/presentation/screens/collection_page';
 import { QuestPage } from '@/presentation/screens/quest_page';
 

@@ -1,10 +1,10 @@
 import { memo } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { pictures } from '@/core/pictures';
-import { spacing } from '@/core/theme';
 import { useAfterFirstFrame } from '@/lib/after_first_frame';
-import { useScreenSize } from '@/lib/screen_size';
+import { pictures } from '@/presentation/design/pictures';
+import { useScreenSize } from '@/presentation/design/screen_size';
+import { spacing } from '@/presentation/design/theme';
 import { AppText } from '@/presentation/widgets/common/app_text';
 
 import { NetworkPicture } from '@/presentation/widgets/common/network_picture';

@@ -2,10 +2,10 @@ import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CollectionBloc } from '@/application/collection/collection_bloc';
-import { pictures } from '@/core/pictures';
-import { spacing } from '@/core/theme';
 import { useBlocState } from '@/lib/bloc_scope';
-import { useScreenSize } from '@/lib/screen_size';
+import { pictures } from '@/presentation/design/pictures';
+import { useScreenSize } from '@/presentation/design/screen_size';
+import { spacing } from '@/presentation/design/theme';
 
 import { CollectionEntry } from './collection_entry';
 

@@ -7,9 +7,9 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { useTextFaces } from '@/core/fonts';
-import { fontFamilies, type TextPreset, textStyles } from '@/core/theme';
 import { widestWord } from '@/lib/word_width';
+import { useTextFaces } from '@/presentation/design/fonts';
+import { fontFamilies, type TextPreset, textStyles } from '@/presentation/design/theme';
 
 export interface AppTextProps extends TextProps {
   readonly preset: TextPreset;

@@ -1,10 +1,12 @@
 import { Image, type ImageLoadEventData } from 'expo-image';
 import { useEffect, useState } from 'react';
-import { Platform, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import type { Picture } from '@/core/pictures';
 import { isFetchableAddress } from '@/lib/network_address';
 import { onNetworkReturn } from '@/lib/network_return';
+import type { Picture } from '@/presentation/design/pictures';
+
+import { imageRole } from './image_role';
 
 export interface Size {
   readonly width: number;
@@ -77,10 +79,6 @@ function retried(old: Outcome): Outcome {
     localBroken: false,
   };
 }
-
-// The web build draws an <img> with the label as its alt text, which is an image already; a
-// role on the picture's wrapper there would hide that name.
-const imageRole = Platform.OS === 'web' ? {} : ({ role: 'img' } as const);
 
 const fitted = (size: Size, bounds: Size | undefined): Size => {
   const scale = bounds ? Math.min(1, bounds.width / size.width, bounds.height / size.height) : 1;

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet } from 'react-native';
 
-import { buttonLook, ownColours } from '@/core/theme';
+import { buttonLook, ownColours } from '@/presentation/design/theme';
 
 import { AppText } from './app_text';
 

@@ -3,12 +3,12 @@ import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
 import { MainBloc } from '@/application/main/main_bloc';
 import type { MainState } from '@/application/main/main_state';
-import { firstPictureShown } from '@/core/startup';
-import { useGoTo } from '@/core/location';
-import { pictures } from '@/core/pictures';
-import { appTitle } from '@/core/theme';
 import { useBlocListener, useBlocState } from '@/lib/bloc_scope';
-import { useScreenSize } from '@/lib/screen_size';
+import { firstPictureShown } from '@/lib/first_picture';
+import { useGoTo } from '@/presentation/design/location';
+import { pictures } from '@/presentation/design/pictures';
+import { useScreenSize } from '@/presentation/design/screen_size';
+import { appTitle } from '@/presentation/design/theme';
 import { NetworkPicture, type Size } from '@/presentation/widgets/common/network_picture';
 import { appLoadedStatus } from '@/shared/models/receiving_status';
 

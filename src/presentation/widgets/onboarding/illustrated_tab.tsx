@@ -1,8 +1,8 @@
 import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
-import type { Picture } from '@/core/pictures';
-import { useScreenSize } from '@/lib/screen_size';
+import type { Picture } from '@/presentation/design/pictures';
+import { useScreenSize } from '@/presentation/design/screen_size';
 
 import { TabColumn } from './tab_column';
 import type { TabTexts } from './tab_texts';

@@ -2,9 +2,9 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useGoTo } from '@/core/location';
-import { spacing } from '@/core/theme';
 import { requestPermission } from '@/lib/permissions';
+import { useGoTo } from '@/presentation/design/location';
+import { spacing } from '@/presentation/design/theme';
 import { RaisedButton } from '@/presentation/widgets/common/raised_button';
 
 import { OnboardingFirstTabContent } from './onboarding_first_tab_content';

@@ -1,4 +1,4 @@
-import { pictures } from '@/core/pictures';
+import { pictures } from '@/presentation/design/pictures';
 
 import { IllustratedTab } from './illustrated_tab';
 import { useTabTexts } from './tab_texts';

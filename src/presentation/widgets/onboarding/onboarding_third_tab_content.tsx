@@ -1,8 +1,8 @@
 import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
-import { pictures } from '@/core/pictures';
-import { spacing } from '@/core/theme';
+import { pictures } from '@/presentation/design/pictures';
+import { spacing } from '@/presentation/design/theme';
 import { AppText } from '@/presentation/widgets/common/app_text';
 
 import { TabColumn } from './tab_column';

@@ -17,9 +17,9 @@ import {
   View,
 } from 'react-native';
 
-import { colors, ownColours, spacing } from '@/core/theme';
 import { prefersReducedMotion } from '@/lib/reduced_motion';
-import { useScreenSize } from '@/lib/screen_size';
+import { useScreenSize } from '@/presentation/design/screen_size';
+import { colors, ownColours, spacing } from '@/presentation/design/theme';
 
 import {
   dotSize,

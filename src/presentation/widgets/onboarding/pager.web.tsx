@@ -9,9 +9,9 @@ import {
   useState,
 } from 'react';
 
-import { colors, spacing } from '@/core/theme';
 import { prefersReducedMotion } from '@/lib/reduced_motion';
-import { useScreenSize } from '@/lib/screen_size';
+import { useScreenSize } from '@/presentation/design/screen_size';
+import { colors, spacing } from '@/presentation/design/theme';
 
 import {
   dotSize,

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { spacing } from '@/core/theme';
+import { spacing } from '@/presentation/design/theme';
 import { AppText } from '@/presentation/widgets/common/app_text';
 
 import type { TabTexts } from './tab_texts';

@@ -1,4 +1,4 @@
-import { spacing } from '@/core/theme';
+import { spacing } from '@/presentation/design/theme';
 
 /** The card's spacings: roomy on tall screens, tight where every point counts. */
 export interface CardSpacing {

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { spacing } from '@/core/theme';
+import { spacing } from '@/presentation/design/theme';
 import { AppText } from '@/presentation/widgets/common/app_text';
 
 interface Figure {

@@ -4,10 +4,10 @@ import { type LayoutChangeEvent, ScrollView, StyleSheet, View } from 'react-nati
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { QuestBloc } from '@/application/quest/quest_bloc';
-import { pictures } from '@/core/pictures';
-import { colors } from '@/core/theme';
 import { useBlocState } from '@/lib/bloc_scope';
-import { useScreenSize } from '@/lib/screen_size';
+import { pictures } from '@/presentation/design/pictures';
+import { useScreenSize } from '@/presentation/design/screen_size';
+import { colors } from '@/presentation/design/theme';
 import { AppText } from '@/presentation/widgets/common/app_text';
 import { RaisedButton } from '@/presentation/widgets/common/raised_button';
 

@@ -1,6 +1,6 @@
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { colors } from '@/core/theme';
+import { colors } from '@/presentation/design/theme';
 import { AppText } from '@/presentation/widgets/common/app_text';
 
 // The quest has not been started, so its progress stays at zero whatever the data says.

@@ -5,9 +5,9 @@ import { StyleSheet } from 'react-native';
 import { CollectionBloc } from '@/application/collection/collection_bloc';
 import { CollectionEvent } from '@/application/collection/collection_event';
 import { CollectionRepository } from '@/data/collection/collection_repository';
-import { pictures } from '@/core/pictures';
-import { type ReceivingStatus, initialStatus } from '@/shared/models/receiving_status';
+import { pictures } from '@/presentation/design/pictures';
 import { type RepositoryBehaviour, loadStatusCases, renderBody } from '@/presentation/test_utils';
+import { type ReceivingStatus, initialStatus } from '@/shared/models/receiving_status';
 
 import { CollectionPageBody } from '../collection_page_body';
 

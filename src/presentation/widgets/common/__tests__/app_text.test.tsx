@@ -1,14 +1,14 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { useTextFaces } from '@/core/fonts';
-import { fontFamilies, type TextPreset, textStyles } from '@/core/theme';
 import type { FontPhase } from '@/lib/font_gate';
 import { widestWord } from '@/lib/word_width';
+import { useTextFaces } from '@/presentation/design/fonts';
+import { fontFamilies, type TextPreset, textStyles } from '@/presentation/design/theme';
 
 import { AppText } from '../app_text';
 
-jest.mock('@/core/fonts', () => ({ useTextFaces: jest.fn() }));
+jest.mock('@/presentation/design/fonts', () => ({ useTextFaces: jest.fn() }));
 const faces = useTextFaces as jest.MockedFunction<typeof useTextFaces>;
 jest.mock('@/lib/word_width', () => ({ widestWord: jest.fn() }));
 const widest = jest.mocked(widestWord);

@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
 
-import { pictures } from '@/core/pictures';
 import { onNetworkReturn } from '@/lib/network_return';
+import { pictures } from '@/presentation/design/pictures';
 
 import { NetworkPicture } from '../network_picture';
 
@@ -125,6 +125,20 @@ describe('NetworkPicture', () => {
       expect(image()).not.toBe(broken);
       showsFallback();
       expect(listeners.size).toBe(0);
+    });
+  });
+  describe('names a labelled picture as an image for screen readers', () => {
+    const label = 'Карта маршрута';
+    it.each([
+      { name: 'the stand-by while the picture is on its way', settle: () => undefined },
+      { name: 'the loaded picture', settle: () => fireEvent(images()[0]!, 'load', loaded(40, 30)) },
+      { name: 'the fallback after a failure', settle: () => fireEvent(images()[0]!, 'error', {}) },
+    ])('$name', ({ settle }) => {
+      render(
+        <NetworkPicture address={address} standBy={standBy} fallback={fallback} label={label} />,
+      );
+      settle();
+      expect(screen.getAllByRole('img', { name: label })).toHaveLength(1);
     });
   });
 });

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { colors } from '@/core/theme';
+import { colors } from '@/presentation/design/theme';
 
 import { RaisedButton } from '../raised_button';
 

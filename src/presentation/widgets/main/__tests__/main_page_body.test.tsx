@@ -3,10 +3,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { MainBloc } from '@/application/main/main_bloc';
 import { MainEvent } from '@/application/main/main_event';
 import { MainState } from '@/application/main/main_state';
-import { pictures } from '@/core/pictures';
-import { appTitle } from '@/core/theme';
 import { MainRepository } from '@/data/main/main_repository';
 import { Bloc } from '@/lib/bloc';
+import { pictures } from '@/presentation/design/pictures';
+import { appTitle } from '@/presentation/design/theme';
 import {
   ReceivingStatus,
   appLoadedStatus,

@@ -3,10 +3,10 @@ import { Dimensions, type ScaledSize, ScrollView, StyleSheet, type ViewStyle } f
 
 import { QuestBloc } from '@/application/quest/quest_bloc';
 import { QuestEvent } from '@/application/quest/quest_event';
-import { colors } from '@/core/theme';
 import { QuestRepository } from '@/data/quest/quest_repository';
-import { initialStatus } from '@/shared/models/receiving_status';
+import { colors } from '@/presentation/design/theme';
 import { type RepositoryBehaviour, loadStatusCases, renderBody } from '@/presentation/test_utils';
+import { initialStatus } from '@/shared/models/receiving_status';
 
 import { QuestPageBody } from '../quest_page_body';
 

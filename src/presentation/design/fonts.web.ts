@@ -16,10 +16,13 @@ async function loadFaces(): Promise<void> {
   // makes them; a unit test checks they cover every text the app shows).
   await loadAsync({
     [fontFamilies.body]: {
-      uri: require('../../assets/fonts/web/Montserrat-Regular.woff2'),
+      uri: require('../../../assets/fonts/web/Montserrat-Regular.woff2'),
       display,
     },
-    [fontFamilies.heading]: { uri: require('../../assets/fonts/web/PTSerif-Bold.woff2'), display },
+    [fontFamilies.heading]: {
+      uri: require('../../../assets/fonts/web/PTSerif-Bold.woff2'),
+      display,
+    },
   });
 }
 

@@ -3,14 +3,14 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { TextDecoder } from 'node:util';
 
-import { appTexts, drawnCharacters } from '../../../scripts/app_texts.cjs';
+import { appTexts, drawnCharacters } from '../../../../scripts/app_texts.cjs';
 
 // Expo's runtime under jest swaps in a UTF-8-only TextDecoder; the font reader needs Node's.
 globalThis.TextDecoder = TextDecoder as typeof globalThis.TextDecoder;
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- only after the line above
 const fontkit: typeof Fontkit = require('fontkit');
 
-const webFonts = path.resolve(__dirname, '../../../assets/fonts/web');
+const webFonts = path.resolve(__dirname, '../../../../assets/fonts/web');
 const subsets = ['Montserrat-Regular.woff2', 'PTSerif-Bold.woff2'];
 
 function open(file: string): Fontkit.Font {

@@ -17,7 +17,7 @@ describe('the web build’s screen size', () => {
   });
 
   it('is the width the page holds the app to', () => {
-    const page = readFileSync(path.resolve(__dirname, '../../../public/index.html'), 'utf8');
+    const page = readFileSync(path.resolve(__dirname, '../../../../public/index.html'), 'utf8');
     const root = /#root\s*\{([^}]*)\}/.exec(page)?.[1] ?? '';
     expect(root).toMatch(new RegExp(`max-width:\\s*${columnWidth}px;`));
     expect(root).toMatch(/margin:\s*0 auto;/);

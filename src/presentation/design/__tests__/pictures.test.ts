@@ -1,7 +1,7 @@
 import { readFileSync } from 'fs';
 import { join } from 'path';
 
-import { pictures } from '@/core/pictures';
+import { pictures } from '@/presentation/design/pictures';
 
 // Typed against the module, so a picture added there without a file here fails to compile.
 const files: Record<keyof typeof pictures, string> = {
@@ -24,7 +24,7 @@ const isRaster = (name: keyof typeof pictures) => files[name].endsWith('.png');
 const pngSignature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
 function ownSize(file: string): { width: number; height: number } {
-  const bytes = readFileSync(join(__dirname, '../../../assets', file));
+  const bytes = readFileSync(join(__dirname, '../../../../assets', file));
   if (file.endsWith('.png')) {
     expect(bytes.subarray(0, 8).equals(pngSignature)).toBe(true);
     expect(bytes.toString('ascii', 12, 16)).toBe('IHDR');

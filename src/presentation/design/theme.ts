@@ -1,6 +1,8 @@
-import { Platform, type TextStyle, type ViewStyle } from 'react-native';
+import type { TextStyle } from 'react-native';
 
-import appConfig from '../../app.json';
+import appConfig from '../../../app.json';
+
+import { headingWeight } from './heading_weight';
 
 const palette = {
   gold: '#CF9D52',
@@ -46,25 +48,25 @@ export const fontFamilies = {
   body: 'Montserrat',
 } as const;
 
-// The heading family is one bold file. Android may swap a custom family for the system bold
-// when a weight is set, so the weight is left to the file there; iOS picks the family's face
-// closest to the weight, the only one it has.
-const bold: TextStyle['fontWeight'] = Platform.OS === 'android' ? undefined : '700';
-
 export const textStyles = {
-  heading: { fontFamily: fontFamilies.heading, fontSize: 24, fontWeight: bold, color: colors.text },
+  heading: {
+    fontFamily: fontFamilies.heading,
+    fontSize: 24,
+    fontWeight: headingWeight,
+    color: colors.text,
+  },
   body: { fontFamily: fontFamilies.body, fontSize: 16, fontWeight: '400', color: colors.text },
   note: { fontSize: 16, fontWeight: '400', color: colors.accent },
   figureNumber: {
     fontFamily: fontFamilies.heading,
     fontSize: 24,
-    fontWeight: bold,
+    fontWeight: headingWeight,
     color: colors.accent,
   },
   figureCaption: {
     fontFamily: fontFamilies.heading,
     fontSize: 16,
-    fontWeight: bold,
+    fontWeight: headingWeight,
     color: colors.accent,
   },
   button: { fontFamily: fontFamilies.body, fontSize: 16, color: colors.buttonLabel },
@@ -89,12 +91,7 @@ export const buttonLook = {
   justifyContent: 'center',
 } as const;
 
-/**
- * For what is told by its colour alone (the gold button, the current page dot): high-contrast
- * modes that repaint backgrounds would blank it out, so it keeps its own colours on the web.
- */
-export const ownColours: ViewStyle =
-  Platform.OS === 'web' ? ({ forcedColorAdjust: 'none' } as ViewStyle) : {};
+export { ownColours } from './own_colours';
 
 /** The name under the icon, on the tab and on the logo: app.json is the one place it is written. */
 export const appTitle: string = appConfig.expo.name;

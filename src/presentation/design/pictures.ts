@@ -5,40 +5,48 @@ export interface Picture {
   readonly height: number;
 }
 
-const logo: Picture = { source: require('../../assets/vector/logo.svg'), width: 200, height: 200 };
-const home: Picture = { source: require('../../assets/vector/home.svg'), width: 24, height: 24 };
+const logo: Picture = {
+  source: require('../../../assets/vector/logo.svg'),
+  width: 200,
+  height: 200,
+};
+const home: Picture = { source: require('../../../assets/vector/home.svg'), width: 24, height: 24 };
 const vurliki: Picture = {
-  source: require('../../assets/vector/vurliki.svg'),
+  source: require('../../../assets/vector/vurliki.svg'),
   width: 24,
   height: 24,
 };
 const onboarding1: Picture = {
-  source: require('../../assets/vector/onboarding_1.svg'),
+  source: require('../../../assets/vector/onboarding_1.svg'),
   width: 375,
   height: 812,
 };
 const onboarding2: Picture = {
-  source: require('../../assets/vector/onboarding_2.svg'),
+  source: require('../../../assets/vector/onboarding_2.svg'),
   width: 375,
   height: 812,
 };
 const onboarding3: Picture = {
-  source: require('../../assets/vector/onboarding_3.svg'),
+  source: require('../../../assets/vector/onboarding_3.svg'),
   width: 160,
   height: 200,
 };
 const camera: Picture = {
-  source: require('../../assets/vector/camera.svg'),
+  source: require('../../../assets/vector/camera.svg'),
   width: 120,
   height: 96,
 };
 const preview: Picture = {
-  source: require('../../assets/vector/preview.svg'),
+  source: require('../../../assets/vector/preview.svg'),
   width: 300,
   height: 180,
 };
 // The file holds 3× these pixels, so dense screens draw it sharp.
-const detail: Picture = { source: require('../../assets/img/detail.png'), width: 96, height: 120 };
+const detail: Picture = {
+  source: require('../../../assets/img/detail.png'),
+  width: 96,
+  height: 120,
+};
 
 export const pictures = {
   logo,

@@ -48,7 +48,7 @@ describe('the web fonts', () => {
     const faces: {
       family: string;
       file: string;
-    }[] = require('../../../scripts/web/web_font_faces.json');
+    }[] = require('../../../../scripts/web/web_font_faces.json');
     const source = jest
       .requireActual<typeof import('node:fs')>('node:fs')
       .readFileSync(require.resolve('../fonts.web'), 'utf8');
@@ -58,7 +58,7 @@ describe('the web fonts', () => {
     expect(Object.keys(mockLoadAsync.mock.calls[0][0])).toEqual(faces.map(({ family }) => family));
     // Each family from its own file, as the list says.
     const files = Array.from(
-      source.matchAll(/require\('\.\.\/\.\.\/(assets\/[^']+)'\)/g),
+      source.matchAll(/require\('(?:\.\.\/)+(assets\/[^']+)'\)/g),
       ([, file]) => file,
     );
     expect(files).toEqual(faces.map(({ file }) => file));

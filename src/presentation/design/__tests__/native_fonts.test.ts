@@ -10,7 +10,7 @@ globalThis.TextDecoder = TextDecoder as typeof globalThis.TextDecoder;
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- only after the line above
 const fontkit: typeof Fontkit = require('fontkit');
 
-const root = path.resolve(__dirname, '../../..');
+const root = path.resolve(__dirname, '../../../..');
 const fontsDir = path.join(root, 'assets/fonts');
 
 type FontPlugin = {

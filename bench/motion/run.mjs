@@ -31,6 +31,8 @@ import {
   CHROMIUM_ARGS,
   exportWeb as exportProject,
   findExecutable,
+  printTail,
+  runBuild,
   sandboxArgs,
   scratch,
   stageReference,
@@ -78,6 +80,16 @@ async function exportWeb(label, cwd, outDir, env = {}) {
   if (!built) fail(`the export of the ${label} failed (exit ${code})`);
 }
 
+// The app as it ships: `npm run web:build` (the page guard, the worker and all).
+async function buildApp() {
+  const args = ['run', 'web:build', '--', '--output-dir', dist.app];
+  const { code, output } = await runBuild('npm', args, { cwd: appDir, children });
+  if (code !== 0) {
+    printTail(output);
+    fail(`npm run web:build failed (exit ${code})`);
+  }
+}
+
 // A static host with a single-page fallback to index.html, read afresh on every request.
 function serve(root, port = 0) {
   const handler = sirv(root, { single: true, dev: true });
@@ -112,10 +124,10 @@ for (const name of ['onboarding_1', 'onboarding_2', 'onboarding_3', 'camera']) {
 log(
   options['app-dist']
     ? `exporting the bare tab app (app from ${dist.app})`
-    : 'exporting the app and the bare tab app',
+    : 'building the app (npm run web:build) and exporting the bare tab app',
 );
 await Promise.all([
-  options['app-dist'] ? Promise.resolve() : exportWeb('app', appDir, dist.app),
+  options['app-dist'] ? Promise.resolve() : buildApp(),
   exportWeb('bare tab app', tabApp.dir, dist.tabApp, tabApp.env),
 ]);
 // The drag's limit: the HTML pager whose button label follows the page the moment the swipe

@@ -19,10 +19,19 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
-import { leaveSplash, logo, roadToQuest, tab } from './support/road';
+import {
+  atPath,
+  button,
+  leaveSplash,
+  logo,
+  onboardingPage,
+  roadToQuest,
+  settledOn,
+  tab,
+} from './support/road';
 import { startWebServe, type WebServe } from './support/web_serve';
 import { cached, updateWaiting } from './support/worker';
 
@@ -37,6 +46,11 @@ const fontChunk = `/_expo/static/js/web/${readdirSync(scripts).find((file) =>
 )}`;
 /** The watchdog's wait after the scripts should have run. */
 const watchdogMs = 5000;
+/** Its wait for scripts that never arrive, and its deadline for each fetch and reload. */
+const withoutScriptsMs = 15_000;
+const deadlineMs = 10_000;
+/** The longest a launch waits for the message, as the README states it. */
+const launchBoundMs = withoutScriptsMs + 2 * deadlineMs + withoutScriptsMs;
 
 const failure = (page: Page) => page.getByRole('alert');
 const tryAgain = (page: Page) => page.getByRole('button', { name: 'Попробовать снова' });
@@ -99,6 +113,77 @@ test.describe('never the launch logo alone', () => {
     await expect(logo(page)).toBeVisible();
     await expect(failure(page)).toBeHidden();
     await leaveSplash(page);
+  });
+});
+
+test.describe('the watchdog has a deadline and knows when the app runs', () => {
+  /** Runs the page's clock on a second at a time until the message shows, or past the bound. */
+  async function untilFailure(page: Page): Promise<number> {
+    let elapsed = 0;
+    while (elapsed <= launchBoundMs && !(await failure(page).isVisible())) {
+      // A reload of the watchdog's own may replace the page as the clock runs.
+      await page.clock.runFor(1000).catch(() => undefined);
+      elapsed += 1000;
+    }
+    return elapsed;
+  }
+
+  test('a main script that never answers: the message within its bound, then the app', async ({
+    page,
+  }) => {
+    // Every request for it hangs, the watchdog's own fetches too.
+    await page.route(`**${mainScript}`, () => undefined);
+    await page.clock.install();
+    await page.goto('/', { waitUntil: 'commit' });
+    const elapsed = await untilFailure(page);
+    await expect(failure(page)).toBeVisible();
+    expect(elapsed).toBeLessThanOrEqual(launchBoundMs);
+    await expect(page.locator('#launch-logo')).toBeVisible();
+
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
+    await tryAgain(page).click();
+    await expect(logo(page)).toBeVisible();
+    await expect(failure(page)).toBeHidden();
+    await leaveSplash(page);
+  });
+
+  test('a slow main script: the app that came up late is never reloaded under the user', async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(['camera']);
+    let arrive = () => undefined as void;
+    const arrived = new Promise<void>((resolve) => (arrive = resolve));
+    const fetchedAgain: Route[] = [];
+    await page.route(`**${mainScript}`, async (route) => {
+      if (route.request().resourceType() !== 'script') return void fetchedAgain.push(route);
+      await arrived;
+      await route.continue();
+    });
+    await page.clock.install();
+    await page.goto('/', { waitUntil: 'commit' });
+    // The watchdog gives up waiting and asks for the script again...
+    for (let waited = 0; fetchedAgain.length === 0 && waited < launchBoundMs; waited += 1000) {
+      await page.clock.runFor(1000);
+    }
+    expect(fetchedAgain).toHaveLength(1);
+    // ...and the first request comes through meanwhile: the app runs, the user goes on.
+    arrive();
+    await expect(logo(page)).toBeVisible();
+    await leaveSplash(page);
+    for (const at of [2, 3]) {
+      await button(page, 'Далее').click();
+      await page.clock.runFor(300);
+      await settledOn(page, at);
+    }
+    await page.evaluate(() => ((window as { stayed?: boolean }).stayed = true));
+    // The watchdog's own fetch ends now, and long after.
+    await fetchedAgain[0]!.continue();
+    await page.clock.runFor(4 * launchBoundMs);
+    expect(await page.evaluate(() => (window as { stayed?: boolean }).stayed)).toBe(true);
+    await expect(page).toHaveURL(atPath('/onboarding'));
+    await expect(onboardingPage(page, 3)).toBeInViewport();
+    await expect(failure(page)).toBeHidden();
   });
 });
 
@@ -167,6 +252,8 @@ test.describe('a script damaged once in transit is never kept', () => {
       await leaveSplash(page);
       expect(hop.asked()).toBeGreaterThanOrEqual(2);
     } finally {
+      // The page first: what it still loads must not meet a hop that is closing.
+      await page.close();
       await hop.close();
     }
   });
@@ -196,6 +283,8 @@ test.describe('a script damaged once in transit is never kept', () => {
       expect(fromWorker?.fromServiceWorker()).toBe(true);
       expect(fromWorker?.headers()['content-security-policy']).toMatch(/frame-ancestors 'none'$/);
     } finally {
+      // The page first: what it still loads must not meet a hop that is closing.
+      await page.close();
       await hop.close();
     }
   });
@@ -217,6 +306,19 @@ test.describe('the policy', () => {
     expect(
       await page.evaluate(() => (window as { violations?: string[] }).violations ?? []),
     ).toEqual([]);
+  });
+
+  test('pictures opened on their own report nothing of it', async ({ page }) => {
+    const pictures = readdirSync(dist, { recursive: true, encoding: 'utf8' })
+      .filter((file) => /\.(png|svg|ico)$/.test(file))
+      .filter((file) => /^(icons\/|favicon|assets\/assets\/vector\/logo)/.test(file));
+    expect(pictures.length).toBeGreaterThanOrEqual(5);
+    for (const file of pictures) {
+      const reply = await page.goto(`/${file}`);
+      expect({ file, status: reply?.status() }).toEqual({ file, status: 200 });
+      expect(reply?.headers()['content-security-policy']).toMatch(/frame-ancestors 'none'$/);
+    }
+    // Any report would have reached the console, which the fixture fails on.
   });
 
   test('a page of another origin cannot frame the app', async ({ page, baseURL, problems }) => {

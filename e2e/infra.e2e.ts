@@ -1,8 +1,9 @@
 // The static server the browser tests run against, checked with raw HTTP so paths reach it
 // unnormalised: the fallback to the app page, the cache headers, compression, confinement, the
 // requests a hostile client sends, links in the folder, validators and the security headers.
-import { createHash } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import {
+  chmodSync,
   cpSync,
   mkdirSync,
   mkdtempSync,
@@ -11,12 +12,15 @@ import {
   rmSync,
   statSync,
   symlinkSync,
+  truncateSync,
   utimesSync,
   writeFileSync,
 } from 'node:fs';
+import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { connect } from 'node:net';
+import { brotliCompressSync, brotliDecompressSync, constants, gunzipSync } from 'node:zlib';
 
 import { expect, test } from './support/fixtures';
 import { send as sendTo, startWebServe, type WebServe } from './support/web_serve';
@@ -37,9 +41,13 @@ const dist = path.resolve(__dirname, '..', process.env.E2E_DIST || 'dist-e2e');
 const index = readFileSync(path.join(dist, 'index.html'));
 const packageJson = readFileSync(path.resolve(__dirname, '../package.json'));
 
-const exportedFiles = readdirSync(dist, { recursive: true, encoding: 'utf8' })
+const allFiles = readdirSync(dist, { recursive: true, encoding: 'utf8' })
   .filter((file) => statSync(path.join(dist, file)).isFile())
   .map((file) => file.split(path.sep).join('/'));
+// The compressed copies the build writes are other forms of these, never asked for by name.
+const isCopy = (file: string) => /\.(br|gz)$/.test(file);
+const exportedFiles = allFiles.filter((file) => !isCopy(file));
+const copied = exportedFiles.filter((file) => allFiles.includes(`${file}.br`));
 const urlOf = (file: string) => encodeURI(`/${file}`);
 const entryScript = () => {
   const src = /<script[^>]+src="([^"]+)"/.exec(index.toString())?.[1];
@@ -164,6 +172,51 @@ test.describe('static server', () => {
     const post = await send('/quest', { method: 'POST' });
     expect(post.status).toBe(405);
     expect(post.headers.allow).toBe('GET, HEAD');
+  });
+
+  test('sends the compressed copies the build wrote, the same on GET, HEAD and 304', async () => {
+    // Every text file has its copies, the page, the main script and the worker among them.
+    for (const file of ['index.html', entryScript().slice(1), 'sw.js', 'manifest.webmanifest']) {
+      expect(copied).toContain(file);
+    }
+    const tags = new Set<string>();
+    for (const file of copied) {
+      const whole = readFileSync(path.join(dist, file));
+      for (const { coding, suffix, decode } of [
+        { coding: 'br', suffix: '.br', decode: brotliDecompressSync },
+        { coding: 'gzip', suffix: '.gz', decode: gunzipSync },
+      ]) {
+        const headers = { 'Accept-Encoding': `${coding}, identity;q=0.5` };
+        const got = await get(urlOf(file), headers);
+        const head = await send(urlOf(file), { method: 'HEAD', headers });
+        const tag = got.headers.etag as string;
+        const again = await get(urlOf(file), { ...headers, 'If-None-Match': tag });
+        const row = (reply: typeof got) => ({
+          file,
+          status: reply.status,
+          coding: reply.headers['content-encoding'],
+          length: reply.headers['content-length'],
+          tag: reply.headers.etag,
+          vary: reply.headers.vary,
+        });
+        const sent = String(statSync(path.join(dist, `${file}${suffix}`)).size);
+        const expected = { file, coding, length: sent, tag: expect.stringMatching(`-${coding}"$`) };
+        expect(row(got)).toMatchObject({ ...expected, status: 200, vary: 'Accept-Encoding' });
+        expect(row(head)).toMatchObject({ ...expected, status: 200 });
+        expect(row(again)).toMatchObject({ file, status: 304, tag });
+        expect(decode(got.body).equals(whole)).toBe(true);
+        tags.add(tag);
+      }
+    }
+    // A validator per form of each file.
+    expect(tags.size).toBe(copied.length * 2);
+    // Nothing is compressed on the fly: a file without copies goes as it is.
+    const robots = await get('/robots.txt', { 'Accept-Encoding': 'br, gzip' });
+    expect(robots.headers['content-encoding']).toBeUndefined();
+    expect(copied).not.toContain('robots.txt');
+    // A coding refused with a weight of 0 is not sent.
+    const refused = await get('/index.html', { 'Accept-Encoding': 'br;q=0, gzip' });
+    expect(refused.headers['content-encoding']).toBe('gzip');
   });
 
   for (const rawPath of [
@@ -306,11 +359,213 @@ test.describe('web:serve under hostile requests', () => {
     expect(again.headers.etag).not.toBe(etag);
   });
 
+  test('sends a file, never its compressed copy, once the file changed after the build', async () => {
+    const file = path.join(site, 'edited.txt');
+    writeFileSync(file, 'written by the build\n'.repeat(200));
+    writeFileSync(`${file}.br`, brotliCompressSync(readFileSync(file)));
+    const asked = { headers: { 'Accept-Encoding': 'br' } };
+    expect((await sendTo(served.url, '/edited.txt', asked)).headers['content-encoding']).toBe('br');
+    // Edited in place afterwards, as a page or a worker may be.
+    writeFileSync(file, 'edited after the build\n'.repeat(200));
+    const after = await sendTo(served.url, '/edited.txt', asked);
+    expect(after.headers['content-encoding']).toBeUndefined();
+    expect(after.body.equals(readFileSync(file))).toBe(true);
+  });
+
+  test('compares If-Range strongly: a weak, partial or dated validator gets the whole file', async () => {
+    const whole = robots();
+    const { etag } = (await sendTo(served.url, '/robots.txt')).headers as { etag: string };
+    for (const { name, ifRange, status } of [
+      { name: 'the same tag', ifRange: etag, status: 206 },
+      { name: 'the tag made weak', ifRange: `W/${etag}`, status: 200 },
+      { name: 'a text holding the tag', ifRange: `"x", ${etag}`, status: 200 },
+      { name: 'another tag', ifRange: '"other"', status: 200 },
+      { name: 'a date', ifRange: new Date().toUTCString(), status: 200 },
+    ]) {
+      const reply = await sendTo(served.url, '/robots.txt', {
+        headers: { Range: 'bytes=0-4', 'If-Range': ifRange },
+      });
+      expect({ name, status: reply.status }).toEqual({ name, status });
+      expect(reply.body.equals(status === 206 ? whole.subarray(0, 5) : whole)).toBe(true);
+    }
+  });
+
+  /**
+   * A GET that reads the first bytes, then waits while `meanwhile` runs, then reads on: whether
+   * the answer arrived whole as announced.
+   */
+  function readWithPause(rawPath: string, headers: Record<string, string>, meanwhile: () => void) {
+    const { hostname, port } = new URL(served.url);
+    return new Promise<{ status: number; complete: boolean }>((resolve) => {
+      const req = request({ hostname, port, path: rawPath, headers }, (res) => {
+        res.once('data', () => {
+          res.pause();
+          meanwhile();
+          setTimeout(() => res.resume(), 200);
+        });
+        res.on('data', () => undefined);
+        const done = () => resolve({ status: res.statusCode ?? 0, complete: res.complete });
+        res.on('end', done);
+        res.on('error', done);
+        res.on('close', done);
+      });
+      req.on('error', () => resolve({ status: 0, complete: false }));
+      req.end();
+    });
+  }
+
+  test('ends the connection when a file is cut short while it is sent, compressed or not', async () => {
+    // Larger than what the sockets hold, so that most of it is read after the cut.
+    const body = randomBytes(24 * 1024 * 1024);
+    for (const { name, file, headers, cut } of [
+      { name: 'plain', file: 'cut-plain.bin', headers: {}, cut: 'cut-plain.bin' },
+      {
+        name: 'brotli copy',
+        file: 'cut-copy.txt',
+        headers: { 'Accept-Encoding': 'br' },
+        cut: 'cut-copy.txt.br',
+      },
+      {
+        name: 'brotli asked, no copy',
+        file: 'cut-none.txt',
+        headers: { 'Accept-Encoding': 'br' },
+        cut: 'cut-none.txt',
+      },
+    ]) {
+      writeFileSync(path.join(site, file), body);
+      if (cut.endsWith('.br')) {
+        const fast = { params: { [constants.BROTLI_PARAM_QUALITY]: 0 } };
+        writeFileSync(path.join(site, cut), brotliCompressSync(body, fast));
+      }
+      const reply = await readWithPause(`/${file}`, headers, () =>
+        truncateSync(path.join(site, cut), 1024 * 1024),
+      );
+      expect({ name, status: reply.status, complete: reply.complete }).toEqual({
+        name,
+        status: 200,
+        complete: false,
+      });
+      await expectAnswering();
+    }
+  });
+
+  /** Sends `head` (a request line and headers) as written, on a socket of its own. */
+  function raw(head: string): Promise<{ status: number; headers: Record<string, string> }> {
+    const { hostname, port } = new URL(served.url);
+    return new Promise((resolve, reject) => {
+      let text = '';
+      const socket = connect(Number(port), hostname, () => socket.write(`${head}\r\n\r\n`));
+      socket.on('data', (chunk) => (text += chunk.toString()));
+      socket.on('error', reject);
+      socket.on('close', () => {
+        const [status = '', ...lines] = text.split('\r\n\r\n')[0]!.split('\r\n');
+        const headers = Object.fromEntries(
+          lines.map((line) => {
+            const at = line.indexOf(':');
+            return [line.slice(0, at).toLowerCase(), line.slice(at + 1).trim()];
+          }),
+        );
+        resolve({ status: Number(status.split(' ')[1]), headers });
+      });
+    });
+  }
+
+  test('answers every request with the security headers, and keeps no failure', async () => {
+    const script = entry();
+    const host = 'Host: 127.0.0.1\r\nConnection: close';
+    for (const { name, head, status } of [
+      { name: 'the page', head: `GET / HTTP/1.1\r\n${host}`, status: 200 },
+      { name: 'a picture', head: `GET /icons/icon-192.png HTTP/1.1\r\n${host}`, status: 200 },
+      { name: 'a bad authority', head: `GET //[::1 HTTP/1.1\r\n${host}`, status: 200 },
+      { name: 'a port out of range', head: `GET //x:99999/ HTTP/1.1\r\n${host}`, status: 200 },
+      {
+        name: 'a missing hashed file',
+        head: `GET /assets/assets/vector/gone.0123456789abcdef0123456789abcdef.svg HTTP/1.1\r\n${host}`,
+        status: 404,
+      },
+      {
+        name: 'a range past the end of the main script',
+        head: `GET ${script} HTTP/1.1\r\nRange: bytes=99999999-\r\n${host}`,
+        status: 416,
+      },
+      {
+        name: 'a precondition the main script fails',
+        head: `GET ${script} HTTP/1.1\r\nIf-Match: "other"\r\n${host}`,
+        status: 412,
+      },
+      {
+        name: 'a write',
+        head: `POST /quest HTTP/1.1\r\n${host}\r\nContent-Length: 0`,
+        status: 405,
+      },
+      { name: 'no path', head: `GET * HTTP/1.1\r\n${host}`, status: 400 },
+      { name: 'what is no HTTP', head: 'HELLO', status: 400 },
+    ]) {
+      const reply = await raw(head);
+      expect({
+        name,
+        status: reply.status,
+        frame: reply.headers['x-frame-options'],
+        nosniff: reply.headers['x-content-type-options'],
+        policy: reply.headers['content-security-policy'],
+        kept: reply.headers['cache-control'],
+      }).toEqual({
+        name,
+        status,
+        frame: 'DENY',
+        nosniff: 'nosniff',
+        policy: expect.stringMatching(/^default-src 'none'.*; frame-ancestors 'none'$/),
+        kept: status < 400 ? expect.stringMatching(/^no-cache$|immutable/) : 'no-store',
+      });
+    }
+    // A client's malformed request is no fault of the server's.
+    expect(served.log()).toBe('');
+    await expectAnswering();
+  });
+
   test('serves a file put into the folder while it runs', async () => {
     writeFileSync(path.join(site, 'late.txt'), 'arrived later\n');
     const reply = await sendTo(served.url, '/late.txt');
     expect(reply.status).toBe(200);
     expect(reply.body.toString()).toBe('arrived later\n');
+  });
+});
+
+test.describe('a file the server cannot read', () => {
+  let scratch = '';
+  let served: WebServe;
+  const font = exportedFiles.find((file) => file.endsWith('.woff2'))!;
+  test.beforeAll(async () => {
+    scratch = mkdtempSync(path.join(tmpdir(), 'web-serve-unreadable-'));
+    chmodSync(scratch, 0o755);
+    cpSync(dist, path.join(scratch, 'site'), { recursive: true });
+    // Root reads any file: the server runs as nobody then.
+    const as = process.getuid?.() === 0 ? { uid: 65534, gid: 65534 } : undefined;
+    served = await startWebServe(path.join(scratch, 'site'), { as });
+  });
+  test.afterAll(async () => {
+    await served?.close();
+    rmSync(scratch, { recursive: true, force: true });
+  });
+
+  test('answers 500 kept by nobody, then the file for a year once it reads', async () => {
+    const file = path.join(scratch, 'site', font);
+    chmodSync(file, 0o000);
+    const failed = await sendTo(served.url, urlOf(font));
+    expect({ status: failed.status, kept: failed.headers['cache-control'] }).toEqual({
+      status: 500,
+      kept: 'no-store',
+    });
+    expect(failed.headers['x-content-type-options']).toBe('nosniff');
+    // One line for the host's operator, no stack.
+    expect(served.log()).toMatch(/^GET "[^"]+\.woff2": EACCES [^\n]*\n$/);
+
+    chmodSync(file, 0o644);
+    const read = await sendTo(served.url, urlOf(font));
+    expect({ status: read.status, kept: read.headers['cache-control'] }).toEqual({
+      status: 200,
+      kept: immutable,
+    });
   });
 });
 

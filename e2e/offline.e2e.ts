@@ -1,6 +1,6 @@
 // After one visit the app works offline, and a new deployment is taken whole on the next launch.
 import { execFileSync } from 'node:child_process';
-import { cpSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type { BrowserContext, Page } from '@playwright/test';
@@ -23,6 +23,9 @@ test.use({ baseURL: undefined });
 
 const at = (location: string) => `${server.url}${location}`;
 type NewPhone = (options?: { javaScriptEnabled?: boolean }) => Promise<Phone>;
+/** The launch watchdog's wait after the scripts should have run. */
+const watchdogMs = 5000;
+const failure = (page: Page) => page.getByRole('alert');
 
 /** Where a phone of this size draws the 200×200 launch logo. */
 const centred = ({ width, height }: { width: number; height: number }) => ({
@@ -57,6 +60,13 @@ async function expectPicturesAndFonts(page: Page): Promise<void> {
   expect(loaded).toEqual(expect.arrayContaining(['Montserrat', 'Bookantiqua']));
 }
 
+/** A first visit, with the camera allowed, until the worker has cached the build. */
+async function visitOnce(page: Page, context: BrowserContext): Promise<void> {
+  await context.grantPermissions(['camera']);
+  await page.goto(at('/'));
+  await cached(page);
+}
+
 /** Goes offline, reloads, and walks from the splash to the collection, checking each screen. */
 async function reloadOfflineAndWalkTheRoad(page: Page, context: BrowserContext): Promise<void> {
   await context.setOffline(true);
@@ -72,14 +82,129 @@ async function reloadOfflineAndWalkTheRoad(page: Page, context: BrowserContext):
   await expectPicturesAndFonts(page);
 }
 
+const mainScript = /<script[^>]+src="([^"]+)"/.exec(
+  readFileSync(path.join(firstBuild, 'index.html'), 'utf8'),
+)![1]!;
+
+/** Replaces the body of every cached entry for `pathname` with `body`, keeping its headers. */
+async function damage(page: Page, pathname: string, body: string): Promise<void> {
+  const replaced = await page.evaluate(
+    async ({ pathname, body }) => {
+      let count = 0;
+      for (const name of await caches.keys()) {
+        const cache = await caches.open(name);
+        for (const key of await cache.keys()) {
+          if (new URL(key.url).pathname !== pathname) continue;
+          const kept = (await cache.match(key))!;
+          await cache.put(key, new Response(body, { headers: kept.headers }));
+          count += 1;
+        }
+      }
+      return count;
+    },
+    { pathname, body },
+  );
+  expect(replaced).toBeGreaterThan(0);
+}
+
+/** Every build's cache as `{ name, entries, damaged }`, damaged naming what fails its digest. */
+function cacheContents(page: Page) {
+  return page.evaluate(async () => {
+    const hex = (buffer: ArrayBuffer) =>
+      Array.from(new Uint8Array(buffer), (byte) => byte.toString(16).padStart(2, '0')).join('');
+    const found = [];
+    for (const name of await caches.keys()) {
+      if (name === 'vurliki-state') continue;
+      const cache = await caches.open(name);
+      const keys = await cache.keys();
+      const damaged: string[] = [];
+      for (const key of keys) {
+        const body = await (await cache.match(key))!.arrayBuffer();
+        const revision = new URL(key.url).searchParams.get('__rev');
+        if (hex(await crypto.subtle.digest('SHA-256', body)) !== revision) {
+          damaged.push(new URL(key.url).pathname);
+        }
+      }
+      found.push({ name, entries: keys.length, damaged });
+    }
+    return found;
+  });
+}
+
+// Every file the worker precaches, as the build listed them in it.
+const precached = (readFileSync(path.join(firstBuild, 'sw.js'), 'utf8').match(/"revision":/g) ?? [])
+  .length;
+
+test.describe("a damaged entry in the worker's cache", () => {
+  for (const { name, pathname, body } of [
+    { name: 'the main script with a wrong body', pathname: mainScript, body: 'not the script' },
+    { name: 'an empty page', pathname: '/index.html', body: '' },
+  ]) {
+    test(`${name}: the next launch online runs, puts it right, and works offline`, async ({
+      page,
+      context,
+    }) => {
+      await visitOnce(page, context);
+      await damage(page, pathname, body);
+
+      await page.reload();
+      await expect(logo(page)).toBeVisible();
+      await expect
+        .poll(() => cacheContents(page))
+        .toEqual([{ name: expect.any(String), entries: precached, damaged: [] }]);
+      await reloadOfflineAndWalkTheRoad(page, context);
+    });
+  }
+});
+
+test.describe('a worker that serves a broken script whatever it is asked', () => {
+  const brokenBuild = `${firstBuild}-broken-${process.pid}`;
+  // As a faulty deployment of the worker could: every script it answers is not the script.
+  const brokenWorker = `self.addEventListener('install', () => self.skipWaiting());
+self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));
+self.addEventListener('fetch', (event) => {
+  if (event.request.destination !== 'script') return;
+  event.respondWith(new Response('not the script', { headers: { 'Content-Type': 'text/javascript' } }));
+});`;
+  test.beforeAll(() => {
+    rmSync(brokenBuild, { recursive: true, force: true });
+    cpSync(firstBuild, brokenBuild, { recursive: true });
+    writeFileSync(path.join(brokenBuild, 'sw.js'), brokenWorker);
+  });
+  test.afterAll(() => rmSync(brokenBuild, { recursive: true, force: true }));
+  test.afterEach(() => server.serve(firstBuild));
+
+  test('«Попробовать снова» clears it and reaches the network', async ({ page, problems }) => {
+    problems.allow(/Failed to find a valid digest in the 'integrity' attribute/);
+    server.serve(brokenBuild);
+    await page.goto(at('/'));
+    await cached(page);
+    server.serve(firstBuild);
+
+    await page.clock.install();
+    await page.reload();
+    // The watchdog's own retry goes through the worker, and fails as the launch did.
+    const reloaded = page.waitForEvent('load');
+    await page.clock.runFor(watchdogMs);
+    await reloaded;
+    await page.clock.runFor(watchdogMs);
+    await expect(failure(page)).toBeVisible();
+
+    await page.getByRole('button', { name: 'Попробовать снова' }).click();
+    await expect(logo(page)).toBeVisible();
+    await leaveSplash(page);
+    // The app registers its own worker again.
+    await cached(page);
+    expect(await page.evaluate(async () => (await fetch('/sw.js')).text())).not.toBe(brokenWorker);
+  });
+});
+
 test.describe('offline after one visit', () => {
   test('a reload of "/" runs the whole road with its fonts and pictures', async ({
     page,
     context,
   }) => {
-    await context.grantPermissions(['camera']);
-    await page.goto(at('/'));
-    await cached(page);
+    await visitOnce(page, context);
 
     await reloadOfflineAndWalkTheRoad(page, context);
   });
@@ -106,19 +231,12 @@ test.describe('offline after one visit', () => {
 });
 
 test.describe('a worker whose caches were emptied', () => {
-  // Every file the worker precaches, as the build listed them in it.
-  const precached = (
-    readFileSync(path.join(firstBuild, 'sw.js'), 'utf8').match(/"revision":/g) ?? []
-  ).length;
-
   test('fills them again on the next launch online, and the whole road works offline', async ({
     page,
     context,
   }) => {
     expect(precached).toBeGreaterThan(10);
-    await context.grantPermissions(['camera']);
-    await page.goto(at('/'));
-    await cached(page);
+    await visitOnce(page, context);
     // Storage pressure, or site data cleared in part: the worker stays, its caches go.
     await page.evaluate(async () => {
       for (const name of await caches.keys()) await caches.delete(name);
@@ -161,6 +279,11 @@ test.describe('a new deployment', () => {
       readFileSync(path.join(scripts, file), 'utf8').includes('getUserMedia'),
   );
   const isCameraPiece = (url: string) => cameraPiece !== undefined && url.endsWith(cameraPiece);
+  const collectionPicture = `/assets/assets/img/${readdirSync(
+    path.join(firstBuild, 'assets/assets/img'),
+  ).find((file) => /^detail\.[0-9a-f]+\.png$/.test(file))}`;
+  // The next build lacks the camera piece.
+  const precachedNext = precached - 1;
 
   /**
    * The hand-over page shows the launch logo, centred on white, and nothing else: the picture
@@ -267,6 +390,93 @@ test.describe('a new deployment', () => {
     const next = await context.newPage();
     await next.goto(at('/'));
     await expect(marker(next)).toHaveAttribute('content', 'next');
+  });
+
+  test('carries no damaged file of the old build into the new one', async ({ context }) => {
+    await context.grantPermissions(['camera']);
+    const first = await context.newPage();
+    await first.goto(at('/'));
+    await cached(first);
+    // A picture the launch does not show: only the next build's install reads it.
+    await damage(first, collectionPicture, 'not the picture');
+    const old = new Set((await cacheContents(first)).map(({ name }) => name));
+    await first.close();
+
+    server.serve(secondBuild);
+    const running = await context.newPage();
+    await running.goto(at('/'));
+    await updateWaiting(running);
+    const next = (await cacheContents(running)).find(({ name }) => !old.has(name));
+    expect(next).toEqual({ name: expect.any(String), entries: precachedNext, damaged: [] });
+  });
+
+  /**
+   * Sets the origin's storage quota through the browser's debugging protocol; it holds while the
+   * session that set it lasts, so the session lives on a page of its own, open throughout.
+   */
+  async function quotaSetter(context: BrowserContext) {
+    const cdp = await context.newCDPSession(await context.newPage());
+    return (bytes?: number) =>
+      cdp.send('Storage.overrideQuotaForOrigin', { origin: server.url, quotaSize: bytes });
+  }
+  // What the worker keeps of a build: every file it lists.
+  const buildBytes = Array.from(
+    readFileSync(path.join(firstBuild, 'sw.js'), 'utf8').matchAll(/"url":"\/([^"]+)"/g),
+    ([, file]) => statSync(path.join(firstBuild, decodeURI(file!))).size,
+  ).reduce((sum, size) => sum + size, 0);
+
+  test('arrives when storage holds one build but not two, and takes its place', async ({
+    context,
+  }) => {
+    const setQuota = await quotaSetter(context);
+    // Room for one build and a half: the next one cannot be added beside the first.
+    await setQuota(Math.round(buildBytes * 1.6));
+    const running = await launchAfterDeployment(context);
+    await updateWaiting(running);
+    await running.close();
+    const next = await context.newPage();
+    await next.goto(at('/'));
+    await expect(marker(next)).toHaveAttribute('content', 'next', { timeout: handOverMs });
+    await expect(logo(next)).toBeVisible();
+    // What did not fit while the old build's space was held is put in by the launches that follow.
+    await expect
+      .poll(async () => {
+        await next.reload();
+        await logo(next).waitFor();
+
+        return cacheContents(next);
+      })
+      .toEqual([{ name: expect.any(String), entries: precachedNext, damaged: [] }]);
+    await setQuota();
+  });
+
+  test('arrives when storage holds not even one build, and leaves no partial cache', async ({
+    context,
+  }) => {
+    const setQuota = await quotaSetter(context);
+    // Below the files of one build alone.
+    await setQuota(500 * 1024);
+    const first = await context.newPage();
+    await first.goto(at('/'));
+    await logo(first).waitFor();
+    // Its install fails for space, and goes with all it had stored.
+    const installing = (page: Page) =>
+      page.evaluate(async () => {
+        const registration = await navigator.serviceWorker.getRegistration();
+        return (registration?.installing ?? registration?.active)?.state ?? null;
+      });
+    await expect.poll(() => installing(first)).toBeNull();
+    await expect.poll(() => cacheContents(first)).toEqual([]);
+    await first.close();
+
+    server.serve(secondBuild);
+    const running = await context.newPage();
+    await running.goto(at('/'));
+    await expect(marker(running)).toHaveAttribute('content', 'next');
+    await expect(logo(running)).toBeVisible();
+    await expect.poll(() => installing(running)).toBeNull();
+    await expect.poll(() => cacheContents(running)).toEqual([]);
+    await setQuota();
   });
 
   test('leaves a page still running in another window with its own build', async ({ context }) => {

@@ -1,9 +1,9 @@
 // The onboarding pager in the middle of a swipe: what it shows is what a press does, and what
 // it counts on in the browser is there, or missed without the pager getting stuck.
-import type { CDPSession, Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
-import { dotColour, expectDots } from './support/gestures';
+import { centreOf, dotColour, expectDots, finger, restingAt, touchSwipe } from './support/gestures';
 import { atPath, button, onboardingPage, settledOn } from './support/road';
 
 declare global {
@@ -11,7 +11,10 @@ declare global {
     cameraRequests?: number;
     /** Each frame since the probe began: where the pages were, in pages, and the label. */
     pagerFrames?: { at: number; label: string }[];
-    /** The button's label as each click reached the page, before anything handled it. */
+    /**
+     * The button's label as each press reached the page, before anything handled it: a finger
+     * landing on it, or a click of a mouse or a key.
+     */
     pressedLabels?: string[];
   }
 }
@@ -20,7 +23,7 @@ const gold = 'rgb(207, 157, 82)';
 const grey = 'rgb(187, 187, 187)';
 const y = 400;
 
-// Counts every camera prompt (getUserMedia) and writes down the label each click lands on.
+// Counts every camera prompt (getUserMedia) and writes down the label each press lands on.
 async function openOnboarding(page: Page, extraInit?: () => void): Promise<void> {
   if (extraInit !== undefined) await page.context().addInitScript(extraInit);
   await page.context().addInitScript(() => {
@@ -34,11 +37,15 @@ async function openOnboarding(page: Page, extraInit?: () => void): Promise<void>
         return getUserMedia(constraints);
       };
     }
+    const pressed = (event: Event) => {
+      const control = (event.target as Element).closest('[role="button"]');
+      if (control !== null) window.pressedLabels!.push(control.getAttribute('aria-label') ?? '');
+    };
+    window.addEventListener('touchstart', pressed, true);
     window.addEventListener(
       'click',
       (event) => {
-        const control = (event.target as Element).closest('[role="button"]');
-        if (control !== null) window.pressedLabels!.push(control.getAttribute('aria-label') ?? '');
+        if ((event as PointerEvent).pointerType !== 'touch') pressed(event);
       },
       true,
     );
@@ -49,40 +56,6 @@ async function openOnboarding(page: Page, extraInit?: () => void): Promise<void>
 
 const cameraRequests = (page: Page) => page.evaluate(() => window.cameraRequests);
 const pressedLabels = (page: Page) => page.evaluate(() => window.pressedLabels);
-
-/** A finger on the pages, moved in CDP steps as a finger makes it, lifted only when told. */
-async function finger(page: Page) {
-  const cdp: CDPSession = await page.context().newCDPSession(page);
-  let x = 0;
-  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x: at, y }],
-    });
-  return {
-    async down(at: number) {
-      x = at;
-      await send('touchStart', at);
-    },
-    async move(to: number, steps = 12) {
-      const from = x;
-      for (let step = 1; step <= steps; step++)
-        await send('touchMove', from + ((to - from) * step) / steps);
-      x = to;
-    },
-    async up() {
-      await send('touchEnd', x);
-    },
-    /** A tap at once, where a thumb would lift from the pages onto the button. */
-    async tap(locator: Locator) {
-      const box = (await locator.boundingBox())!;
-      const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    },
-    detach: () => cdp.detach(),
-  };
-}
 
 // Records, for each frame from now, where the pages are (from the first page's place) and the
 // button's label, until `frames` frames have been drawn.
@@ -108,16 +81,12 @@ function probeFrames(page: Page, frames: number) {
   );
 }
 
-async function reachThirdPageBySwipes(page: Page) {
-  for (const at of [2, 3]) {
-    const thumb = await finger(page);
-    await thumb.down(300);
-    await thumb.move(60);
-    await thumb.up();
-    await thumb.detach();
-    await settledOn(page, at);
+/** From the first page, whole swipes leftwards until page `at` is current and at rest. */
+async function swipeOnTo(page: Page, at: number): Promise<void> {
+  for (let next = 2; next <= at; next++) {
+    await touchSwipe(page, 300, 60, y);
+    await settledOn(page, next);
   }
-  await expect(button(page, 'Разрешить')).toBeVisible();
 }
 
 test.describe('onboarding pager, mid-swipe', () => {
@@ -127,9 +96,10 @@ test.describe('onboarding pager, mid-swipe', () => {
     page,
   }) => {
     await openOnboarding(page);
-    await reachThirdPageBySwipes(page);
+    await swipeOnTo(page, 3);
+    await expect(button(page, 'Разрешить')).toBeVisible();
 
-    const thumb = await finger(page);
+    const thumb = await finger(page, y);
     await thumb.down(60);
     // 260 px of a 429 px page: past halfway back to the second page, and held there.
     const frames = probeFrames(page, 40);
@@ -149,7 +119,7 @@ test.describe('onboarding pager, mid-swipe', () => {
     );
 
     await thumb.up();
-    await thumb.tap(button(page, 'Далее'));
+    await thumb.tap(await centreOf(button(page, 'Далее')));
     await thumb.detach();
 
     await settledOn(page, 3);
@@ -167,21 +137,13 @@ test.describe('onboarding pager, mid-swipe', () => {
       page,
     }) => {
       await openOnboarding(page);
-      if (from < to) await reachThirdPageBySwipes(page);
-      else {
-        const thumb = await finger(page);
-        await thumb.down(300);
-        await thumb.move(60);
-        await thumb.up();
-        await thumb.detach();
-        await settledOn(page, 2);
-      }
+      await swipeOnTo(page, from < to ? 3 : 2);
 
-      const thumb = await finger(page);
+      const thumb = await finger(page, y);
       await thumb.down(from);
       await thumb.move(to, 4);
       await thumb.up();
-      await thumb.tap(page.getByRole('button'));
+      await thumb.tap(await centreOf(page.getByRole('button')));
       await thumb.detach();
 
       await expect.poll(() => pressedLabels(page)).toHaveLength(1);
@@ -199,6 +161,104 @@ test.describe('onboarding pager, mid-swipe', () => {
     });
   }
 });
+
+// Towards the second page, from the first or back from the third, in shares of the view's
+// width: a whole swipe past halfway, held or lifted; or a short flick that the glide carries
+// on past halfway (0.3 of the view: short of halfway at either size).
+const on = { whole: [0.77, 0.15], flick: [0.77, 0.47], from: 1 } as const;
+const back = { whole: [0.15, 0.77], flick: [0.15, 0.45], from: 3 } as const;
+// When the tap comes: as the finger lifts; as soon as the second page is current (label and
+// screen readers have moved, the pages still glide); or by a second finger while the first
+// still holds the pages.
+type When = 'lift' | 'current' | 'held';
+const glides: { name: string; from: number; swipe: readonly [number, number]; when: When }[] = [
+  {
+    name: 'on from the first page, tapped as the finger lifts',
+    ...on,
+    swipe: on.whole,
+    when: 'lift',
+  },
+  {
+    name: 'back from the third page, tapped as the finger lifts',
+    ...back,
+    swipe: back.whole,
+    when: 'lift',
+  },
+  {
+    name: 'on from the first page, tapped as the page turns current',
+    ...on,
+    swipe: on.flick,
+    when: 'current',
+  },
+  {
+    name: 'back from the third page, tapped as the page turns current',
+    ...back,
+    swipe: back.flick,
+    when: 'current',
+  },
+  {
+    name: 'on from the first page, tapped by a second finger while held',
+    ...on,
+    swipe: on.whole,
+    when: 'held',
+  },
+  {
+    name: 'back from the third page, tapped by a second finger while held',
+    ...back,
+    swipe: back.whole,
+    when: 'held',
+  },
+];
+
+for (const size of [
+  { width: 390, height: 844 },
+  { width: 320, height: 568 },
+]) {
+  test.describe(`onboarding pager at ${size.width}×${size.height}, a press while the pages still glide`, () => {
+    test.use({ permissions: ['camera'], viewport: size });
+
+    for (const glide of glides) {
+      test(`${glide.name}: "Далее" moves on to the third page once and the pages stay there`, async ({
+        page,
+      }) => {
+        await page.clock.install();
+        await openOnboarding(page);
+        await swipeOnTo(page, glide.from);
+        const next = await centreOf(button(page, 'Далее').or(button(page, 'Разрешить')));
+        const thumb = await finger(page, y);
+        await thumb.down(glide.swipe[0] * size.width);
+        // A flick in two quick moves; a whole swipe in six.
+        await thumb.move(glide.swipe[1] * size.width, glide.when === 'current' ? 2 : 6);
+        if (glide.when === 'held') {
+          await expect(button(page, 'Далее')).toBeVisible();
+          await thumb.tap(next);
+          await thumb.up();
+        } else {
+          await thumb.up();
+          if (glide.when === 'current') {
+            await page.waitForFunction(
+              () => document.querySelector('[aria-label="Страница 2 из 3"]')!.ariaHidden !== 'true',
+              undefined,
+              { polling: 'raf' },
+            );
+          }
+          await thumb.tap(next);
+        }
+        await thumb.detach();
+
+        expect(await restingAt(page, '[aria-label="Страницы"]')).toBe(2);
+        await page.clock.runFor(2000);
+        expect(await restingAt(page, '[aria-label="Страницы"]')).toBe(2);
+        await expect(button(page, 'Разрешить')).toBeVisible();
+        await expect(onboardingPage(page, 3)).toBeAttached();
+        expect(await cameraRequests(page)).toBe(1);
+        // The label the finger landed on: the second page's, the glide notwithstanding.
+        expect(await pressedLabels(page)).toEqual(['Далее']);
+        await expect(page).toHaveURL(atPath('/onboarding'));
+      });
+    }
+  });
+}
 
 test.describe('onboarding pager, inside screens that take vertical pans only', () => {
   test.use({ permissions: ['camera'] });
@@ -218,12 +278,7 @@ test.describe('onboarding pager, inside screens that take vertical pans only', (
     });
     expect(scrollerTakes).toBe('pan-x');
 
-    const thumb = await finger(page);
-    await thumb.down(300);
-    await thumb.move(60);
-    await thumb.up();
-    await thumb.detach();
-    await settledOn(page, 2);
+    await swipeOnTo(page, 2);
     await expect(button(page, 'Далее')).toBeVisible();
   });
 });
@@ -250,11 +305,11 @@ test.describe('onboarding pager, what it counts on in the browser', () => {
       ),
     ).toBe(true);
 
-    // The pager's own listeners sit at the window: those there while it is shown and gone once
-    // it has been left. None of them may hold a scroll back.
+    // The pager's own listeners sit at its scroller, none of them at the window (there they
+    // would hear, and could keep, every event of the page first). None may hold a scroll back.
     const cdp = await page.context().newCDPSession(page);
-    const windowListeners = async () => {
-      const { result } = await cdp.send('Runtime.evaluate', { expression: 'window' });
+    const listenersOf = async (expression: string) => {
+      const { result } = await cdp.send('Runtime.evaluate', { expression });
       const { listeners } = await cdp.send('DOMDebugger.getEventListeners', {
         objectId: result.objectId!,
       });
@@ -265,18 +320,65 @@ test.describe('onboarding pager, what it counts on in the browser', () => {
         at: `${scriptId}:${lineNumber}:${columnNumber}`,
       }));
     };
-    const shown = await windowListeners();
+    const scroller = await listenersOf('document.querySelector(\'[aria-label="Страницы"]\')');
+    const pagersOwn = ['scroll', 'scrollend', 'touchstart', 'pointerdown', 'pointermove', 'wheel'];
+    expect(scroller.map(({ type }) => type)).toEqual(expect.arrayContaining(pagersOwn));
+    expect(scroller.filter(({ type, passive }) => type !== 'keydown' && !passive)).toEqual([]);
+    const shown = await listenersOf('window');
     for (const label of ['Далее', 'Далее', 'Разрешить']) await button(page, label).click();
     await expect(page).toHaveURL(atPath('/quest'));
-    const left = await windowListeners();
+    const left = await listenersOf('window');
     await cdp.detach();
-    const pagers = shown.filter(
+    const gone = shown.filter(
       (listener) => !left.some((other) => JSON.stringify(other) === JSON.stringify(listener)),
     );
-    expect(pagers.map(({ type }) => type)).toEqual(
-      expect.arrayContaining(['scroll', 'touchstart', 'touchmove', 'wheel', 'pointermove']),
-    );
-    expect(pagers.filter((listener) => !listener.passive || !listener.useCapture)).toEqual([]);
+    expect(gone.filter(({ type }) => pagersOwn.includes(type))).toEqual([]);
+  });
+
+  test('a control put on a page hears a finger, a mouse and a key, and so does the document around it', async ({
+    page,
+  }) => {
+    await openOnboarding(page);
+    // What a pressable on a page would be: an element of the page that answers a click, with
+    // the document (where React and the responder system listen) hearing its events bubble.
+    await page.evaluate(() => {
+      const column = document.querySelector('[aria-label="Страница 1 из 3"] [role="heading"]')!;
+      const control = document.createElement('button');
+      control.textContent = 'Проба';
+      control.style.cssText = 'min-height: 48px; min-width: 96px';
+      const heard: Record<string, number> = {};
+      const count = (type: string) => (heard[type] = (heard[type] ?? 0) + 1);
+      control.addEventListener('click', () => count('click'));
+      for (const type of ['touchstart', 'touchend', 'pointerdown', 'pointerup']) {
+        document.addEventListener(type, (event) => {
+          if (event.target === control) count(`document ${type}`);
+        });
+      }
+      (window as unknown as { heard: typeof heard }).heard = heard;
+      column.parentElement!.append(control);
+    });
+    const control = page.getByRole('button', { name: 'Проба' });
+    const heard = () =>
+      page.evaluate(() => ({ ...(window as unknown as { heard: Record<string, number> }).heard }));
+
+    const thumb = await finger(page, y);
+    await thumb.tap(await centreOf(control));
+    await thumb.detach();
+    await expect.poll(heard).toEqual({
+      click: 1,
+      'document touchstart': 1,
+      'document touchend': 1,
+      'document pointerdown': 1,
+      'document pointerup': 1,
+    });
+    await control.click();
+    await expect.poll(async () => (await heard()).click).toBe(2);
+    await control.press('Enter');
+    await expect.poll(async () => (await heard()).click).toBe(3);
+    expect((await heard())['document pointerdown']).toBe(2);
+    // The pages stayed where they were, and the step button kept its page.
+    await settledOn(page, 1);
+    await expect(button(page, 'Далее')).toBeVisible();
   });
 
   for (const { name, missing } of [
@@ -316,7 +418,7 @@ test.describe('onboarding pager, what it counts on in the browser', () => {
       ).toEqual([name !== 'without scrollend', name !== 'without scroll timelines']);
 
       // The dots follow mid-swipe: halfway to the second page, the first dot is half gold.
-      const thumb = await finger(page);
+      const thumb = await finger(page, y);
       await thumb.down(300);
       await thumb.move(300 - 214);
       await expect.poll(() => dotColour(page, 0)).not.toBe(gold);

@@ -1,6 +1,7 @@
 // `npm run web:build [-- --output-dir DIR]`: the web export (into dist by default), made an
 // installable app that works offline. Every step after the export is listed in afterExport, in
-// order; the service worker comes last, since it precaches whatever the export holds by then.
+// order; the service worker comes last but the compressed copies, since it precaches whatever
+// the export holds by then.
 import { spawn } from 'node:child_process';
 import { mkdir, readdir, rename, rm } from 'node:fs/promises';
 import path from 'node:path';
@@ -9,6 +10,7 @@ import { parseArgs } from 'node:util';
 
 import { linkFromPage, readWebConfig, writeAppManifest, writeIcons } from './web/app_manifest.mjs';
 import { guardPage } from './web/page_guard.mjs';
+import { precompress, summary } from './web/precompress.mjs';
 import { writeServiceWorker } from './web/service_worker.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -73,6 +75,8 @@ export const afterExport = [
     const { count, size, build } = await writeServiceWorker(dir);
     console.log(`Service worker: build ${build}, ${count} files, ${(size / 1024).toFixed(0)} KB.`);
   },
+  // Last: the copies are of every file as it is served, the worker included.
+  async (dir) => console.log(summary(await precompress(dir))),
 ];
 
 export async function finishWebExport(dir) {

@@ -1,8 +1,9 @@
-// Android readiness without the Android SDK: prebuild a temporary copy of the project, work out
-// which permissions the merged main manifest will hold, check the label, the orientation, the
-// link scheme and the light theme against app.json, measure the launch screen's logo against the
-// app's first picture, and build the Android JavaScript bundle.
-// `npm run check:android`; exits 1 on any failure.
+// Android readiness without the Android SDK: prebuild a temporary copy of the project as a store
+// build (no development client), work out which permissions and camera features the merged main
+// manifest will hold, check the label, the orientation, the link scheme, the light theme and the
+// versions against app.json and eas.json, find nothing only a development build needs, measure
+// the launch screen's logo against the app's first picture, and build the release bundle as
+// Gradle does. `npm run check:android`; exits 1 on any failure.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -12,8 +13,10 @@ import { logoPoints, readPng, shownLogo } from './launch_logo.mjs';
 
 import {
   appConfig,
+  checkStoreVersions,
   checkTemplate,
   configPlugins,
+  developmentOnly,
   inProjectCopy,
   prebuildWarnings,
   Report,
@@ -21,6 +24,7 @@ import {
   run,
   runPrebuild,
 } from './native_project.mjs';
+import { androidHermesFlags, checkReleaseBundle } from './phone_export.mjs';
 
 const { AndroidConfig, XML } = configPlugins;
 const { Manifest, Resources, Scheme, Styles } = AndroidConfig;
@@ -34,6 +38,11 @@ const permissionsOf = (manifest) =>
     ...(manifest.manifest?.['uses-permission'] ?? []),
     ...(manifest.manifest?.['uses-permission-sdk-23'] ?? []),
   ].map((entry) => entry.$ ?? {});
+
+const featuresOf = (manifest) => (manifest.manifest?.['uses-feature'] ?? []).map((e) => e.$ ?? {});
+
+// Play takes a CAMERA permission as requiring these two unless a <uses-feature> says otherwise.
+const cameraFeatures = ['android.hardware.camera', 'android.hardware.camera.autofocus'];
 
 async function sourceManifest(androidDir) {
   const file = path.join(androidDir, 'src', 'main', 'AndroidManifest.xml');
@@ -158,6 +167,33 @@ async function checkPermissions(copy, manifest, libraries) {
   if (debugOnly.size > 0) {
     report.note(`debug builds only (React Native dev tools): ${[...debugOnly].sort().join(', ')}`);
   }
+  checkCameraFeatures(manifest, libraries, declared.has('android.permission.CAMERA'));
+}
+
+/**
+ * Play's device filter: a camera feature the merged manifest requires, declared so or implied by
+ * CAMERA without a declaration, hides the app from every device without it. The manifest merger
+ * keeps a feature required when any manifest requires it.
+ */
+function checkCameraFeatures(manifest, libraries, camera) {
+  const sources = [['app manifest', manifest], ...[...libraries].map(([n, s]) => [n, s.manifest])];
+  for (const name of cameraFeatures) {
+    const declared = sources.flatMap(([by, one]) =>
+      featuresOf(one)
+        .filter((feature) => feature['android:name'] === name)
+        .map((feature) => ({ by, required: feature['android:required'] !== 'false' })),
+    );
+    const requiredBy = declared.filter(({ required }) => required).map(({ by }) => by);
+    const implied = camera && declared.length === 0;
+    report.check(
+      requiredBy.length === 0 && !implied,
+      implied
+        ? `${name} not declared: CAMERA makes Play require it`
+        : requiredBy.length > 0
+          ? `${name} required by ${requiredBy.join(', ')}: Play hides the app from devices without it`
+          : `${name} declared android:required="false" (${declared.map(({ by }) => by).join(', ')})`,
+    );
+  }
 }
 
 async function checkApplication(copy, manifest) {
@@ -184,8 +220,24 @@ async function checkApplication(copy, manifest) {
 
   const schemes = Scheme.getSchemesFromManifest(manifest);
   report.check(
-    schemes.includes(appConfig.scheme),
-    `link scheme "${appConfig.scheme}" (declared: ${schemes.join(', ') || 'none'})`,
+    schemes.length === 1 && schemes[0] === appConfig.scheme,
+    `link schemes: ${schemes.join(', ') || 'none'} (app.json: "${appConfig.scheme}" alone)`,
+  );
+
+  // What only a development build uses: the development client's meta-data, cleartext traffic
+  // to the dev server (the template keeps that in src/debug/).
+  const application = Manifest.getMainApplicationOrThrow(manifest);
+  const leftovers = [
+    ...(application['meta-data'] ?? [])
+      .map((item) => item.$['android:name'])
+      .filter((name) => developmentOnly.test(name)),
+    ...(application.$['android:usesCleartextTraffic'] === 'true' ? ['usesCleartextTraffic'] : []),
+    ...Object.keys(strings).filter((name) => developmentOnly.test(name)),
+  ];
+  report.check(
+    leftovers.length === 0,
+    `nothing only development builds use in the release manifest or strings` +
+      (leftovers.length > 0 ? ` (found ${leftovers.join(', ')})` : ''),
   );
 
   // Light only. The template's theme is DayNight; expo-system-ui pins the night mode at start
@@ -269,23 +321,17 @@ async function checkLaunchLogo(copy) {
   );
 }
 
-function checkBundle(copy, outputDir) {
-  const exported = run(
-    'expo export',
-    ['expo', 'export', '--platform', 'android', '--output-dir', outputDir],
-    copy,
-  );
-  if (!report.check(exported.ok, 'expo export --platform android')) return;
-  const bundleDir = path.join(outputDir, '_expo', 'static', 'js', 'android');
-  const bundles = fs.existsSync(bundleDir)
-    ? fs.readdirSync(bundleDir).filter((file) => /\.(hbc|js)$/.test(file))
-    : [];
-  const sizes = bundles.map((file) => fs.statSync(path.join(bundleDir, file)).size);
-  const megabytes = (sizes.reduce((sum, size) => sum + size, 0) / 1024 / 1024).toFixed(2);
+/** The versions the prebuilt project gives the build (EAS overrides versionCode on store builds). */
+function checkVersions(copy) {
+  const gradle = fs.readFileSync(path.join(copy, 'android', 'app', 'build.gradle'), 'utf8');
+  const versionCode = /^\s*versionCode\s+(\d+)/m.exec(gradle)?.[1];
+  const versionName = /^\s*versionName\s+"([^"]*)"/m.exec(gradle)?.[1];
   report.check(
-    bundles.length > 0,
-    `Android bundle built in ${exported.seconds} s: ${bundles.join(', ') || 'none'} (${megabytes} MB)`,
+    versionName === appConfig.version && versionCode !== undefined,
+    `android/app/build.gradle: versionName "${versionName ?? 'unset'}" (app.json version ` +
+      `"${appConfig.version}"), versionCode ${versionCode ?? 'unset'}`,
   );
+  checkStoreVersions(report, 'android', 'versionCode');
 }
 
 checkTemplate(report);
@@ -302,9 +348,10 @@ await inProjectCopy('vurliki-android-', async (copy) => {
     if (libraries) await checkPermissions(copy, manifest, libraries);
     else report.check(false, 'listing the native modules (expo-modules-autolinking)');
     await checkApplication(copy, manifest);
+    checkVersions(copy);
     await checkLaunchLogo(copy);
+    checkReleaseBundle(report, 'android', androidHermesFlags(copy));
   }
-  checkBundle(copy, path.join(copy, 'export-android'));
 });
 
 report.print(

@@ -1,18 +1,26 @@
-// What ships in the phone bundles: exports Android and iOS offline with source maps, beside the
-// bare reference app in bench/ref-app built from the same node_modules, and fails on a bundle
-// that is not Hermes bytecode, on any react-native-web or react-dom module, on web-only code
-// that is more than an empty body, and on a bundle more than 5 % past its budget in
-// bundle_budget.json. `npm run check:bundles`; exits 1 on any failure.
+// What ships in the phone bundles: builds each platform's release bundle as Gradle and Xcode do
+// (`expo export:embed`, then hermesc with the flags the prebuilt project gives it; the same build
+// check:android makes, so a run after it reuses its Android bundle), beside the bare reference
+// app in bench/ref-app built the same way from the same node_modules, and fails on a bundle that
+// is not Hermes bytecode, on any react-native-web or react-dom module, on web-only code that is
+// more than an empty body, and on a bundle more than 5 % past its budget in bundle_budget.json.
+// `npm run check:bundles`; exits 1 on any failure.
 //
-// With source maps, as React Native's release builds compile them, Hermes keeps the debug
-// information out of the bytecode (about a fifth of it), so the sizes are those that ship.
+// With a source map, as both release builds compile them, Hermes keeps the debug information out
+// of the bytecode (about a fifth of it), so the sizes are those that ship.
 import { Buffer } from 'node:buffer';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 
-import { printTail, runBuild, scratch, stageReference } from '../bench/support.mjs';
-import { Report, root } from './native_project.mjs';
+import { scratch, stageReference } from '../bench/support.mjs';
+import { configPlugins, inProjectCopy, Report, root, runPrebuild } from './native_project.mjs';
+import {
+  androidHermesFlags,
+  checkReleaseBundle,
+  iosHermesFlags,
+  releaseBundle,
+} from './phone_export.mjs';
 
 const ts = createRequire(import.meta.url)('typescript');
 
@@ -26,28 +34,14 @@ const hermesMagic = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]
 const webPackages = /\/node_modules\/(react-native-web|react-dom)\//;
 
 const report = new Report();
-const { tmp, children } = scratch('vurliki-bundles-');
+const { tmp } = scratch('vurliki-bundles-');
 
-/** `expo export` of both phone platforms with source maps; the bundles it wrote, by platform. */
-async function exportPhones(label, cwd, outDir, env) {
-  const args = ['--no', 'expo', 'export', '--source-maps', '--output-dir', outDir];
-  for (const platform of platforms) args.push('--platform', platform);
-  const started = Date.now();
-  const { code, output } = await runBuild('npx', args, { cwd, env, children });
-  const seconds = ((Date.now() - started) / 1000).toFixed(1);
-  const bundles = {};
-  for (const platform of platforms) {
-    const dir = path.join(outDir, '_expo', 'static', 'js', platform);
-    const file = fs.existsSync(dir)
-      ? fs.readdirSync(dir).find((name) => /\.(hbc|js)$/.test(name))
-      : undefined;
-    if (file) bundles[platform] = path.join(dir, file);
-  }
-  const ok = code === 0 && platforms.every((platform) => bundles[platform]);
-  if (!ok) printTail(output);
-  report.check(ok, `expo export of the ${label} for ${platforms.join(' and ')} (${seconds} s)`);
-  return ok ? bundles : null;
-}
+/** The hermesc flags of each platform's release build, read from a fresh prebuild. */
+const releaseFlags = await inProjectCopy('vurliki-bundles-', async (copy) =>
+  runPrebuild(report, 'all', copy).ok
+    ? { android: androidHermesFlags(copy), ios: iosHermesFlags(copy, { configPlugins }) }
+    : null,
+);
 
 // Source map "mappings": per generated line, segments of base-64 VLQ numbers; fields 2 and 3
 // are the source index and the original line, each relative to the segment before.
@@ -191,31 +185,43 @@ const ref = stageReference({
   packageName: 'bundles-ref',
   appDir: root,
 });
-const [app, reference] = await Promise.all([
-  exportPhones('app', root, path.join(tmp, 'app-export'), {}),
-  exportPhones('reference app (bench/ref-app)', ref.dir, path.join(tmp, 'ref-export'), ref.env),
-]);
 
 const sizes = [];
 for (const platform of platforms) {
-  if (!app) break;
-  const size = checkBundle(platform, app[platform]);
+  if (!releaseFlags) break;
+  const app = checkReleaseBundle(report, platform, releaseFlags[platform]);
+  if (!app) continue;
+  const size = checkBundle(platform, app.file);
   const limit = budget[platform] * (1 + allowedGrowth);
   report.check(
     typeof budget[platform] === 'number' && size <= limit,
     `${platform}: ${size} bytes, ${((size / budget[platform] - 1) * 100).toFixed(1)} % against the ` +
       `budget of ${budget[platform]} (at most ${(allowedGrowth * 100).toFixed(0)} % over)`,
   );
-  const refSize = reference && fs.statSync(reference[platform]).size;
+  let refSize = null;
+  try {
+    const { flags } = releaseFlags[platform];
+    refSize = releaseBundle({
+      platform,
+      flags,
+      projectDir: ref.dir,
+      env: ref.env,
+      keepIn: tmp,
+    }).bytes;
+  } catch (error) {
+    report.check(false, `${platform}: the reference app's release bundle: ${error.message}`);
+  }
   sizes.push(
-    `${platform.padEnd(8)} app ${kilobytes(size).padStart(8)}   reference ${refSize ? kilobytes(refSize).padStart(8) : 'n/a'}` +
-      (refSize ? `   ${(size / refSize).toFixed(2)}×` : ''),
+    `${platform.padEnd(8)} app ${kilobytes(size).padStart(8)} (${size} bytes)   reference ` +
+      (refSize
+        ? `${kilobytes(refSize).padStart(8)} (${refSize} bytes)   ${(size / refSize).toFixed(2)}×`
+        : 'n/a'),
   );
 }
 
 report.print(
   'Phone bundles',
   sizes.length > 0
-    ? `Bundle sizes (the same export of both apps, in this run):\n  ${sizes.join('\n  ')}`
+    ? `Release bundle sizes (both apps built alike, the reference in this run):\n  ${sizes.join('\n  ')}`
     : undefined,
 );

@@ -1,8 +1,10 @@
-// iOS readiness without Xcode: prebuild a temporary copy of the project (no CocoaPods) and check
-// the generated Info.plist and project against app.json: the name under the icon, the usage
-// texts the permission prompts show, portrait only, light only, the link scheme, the bundle
-// identifier, no microphone, and the launch screen's logo against the app's first picture.
-// `npm run check:ios`; exits 1 on any failure.
+// iOS readiness without Xcode: prebuild a temporary copy of the project as a store build (no
+// CocoaPods, no development client) and check the generated Info.plist and project against
+// app.json and eas.json: the name under the icon, the usage texts the permission prompts show and
+// no others, the export-compliance answer, portrait only, light only, the link scheme, the bundle
+// identifier, the versions, nothing only a development build needs, the launch screen's logo
+// against the app's first picture, and that Xcode compiles the bundle with a source map, as
+// check:bundles measures it. `npm run check:ios`; exits 1 on any failure.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -11,13 +13,16 @@ import expoPlist from '@expo/plist';
 import { logoPoints, readPng, shownLogo } from './launch_logo.mjs';
 import {
   appConfig,
+  checkStoreVersions,
   checkTemplate,
   configPlugins,
+  developmentOnly,
   inProjectCopy,
   prebuildWarnings,
   Report,
   runPrebuild,
 } from './native_project.mjs';
+import { iosHermesFlags } from './phone_export.mjs';
 
 const { IOSConfig, XML } = configPlugins;
 // CommonJS with an `__esModule` default, which Node's ES loader wraps once more.
@@ -51,10 +56,40 @@ function checkInfoPlist(copy) {
       `${key} "${info[key] ?? 'unset'}"`,
     );
   }
-  report.check(
-    info.NSMicrophoneUsageDescription === undefined,
-    `NSMicrophoneUsageDescription ${info.NSMicrophoneUsageDescription === undefined ? 'not declared' : `"${info.NSMicrophoneUsageDescription}"`}`,
+  // Every usage text is a question the user is asked and App Review reads: these two only (no
+  // microphone, no local network for the development client's dev-server search).
+  const others = Object.keys(info).filter(
+    (key) => /UsageDescription$/.test(key) && !(key in usageTexts),
   );
+  report.check(
+    others.length === 0,
+    `no other usage text${others.length > 0 ? ` (found ${others.map((key) => `${key} "${info[key]}"`).join(', ')})` : ''}`,
+  );
+
+  // Without the key App Store Connect asks the export-compliance question on every upload; the
+  // app uses no encryption beyond the system's HTTPS.
+  report.check(
+    info.ITSAppUsesNonExemptEncryption === false,
+    `ITSAppUsesNonExemptEncryption ${info.ITSAppUsesNonExemptEncryption ?? 'unset'}`,
+  );
+
+  const leftovers = [
+    ...Object.keys(info).filter((key) => developmentOnly.test(key)),
+    ...(info.NSBonjourServices ?? []).filter((service) => /_expo\._tcp/i.test(service)),
+  ];
+  report.check(
+    leftovers.length === 0,
+    `nothing only development builds use in Info.plist` +
+      (leftovers.length > 0 ? ` (found ${leftovers.join(', ')})` : ''),
+  );
+
+  report.check(
+    info.CFBundleShortVersionString === appConfig.version &&
+      /^\d+$/.test(info.CFBundleVersion ?? ''),
+    `CFBundleShortVersionString "${info.CFBundleShortVersionString ?? 'unset'}" (app.json version ` +
+      `"${appConfig.version}"), CFBundleVersion ${info.CFBundleVersion ?? 'unset'}`,
+  );
+  checkStoreVersions(report, 'ios', 'buildNumber');
 
   // Expo's "portrait" allows the upside-down form too: still portrait, never landscape.
   const portrait = (list) =>
@@ -75,10 +110,37 @@ function checkInfoPlist(copy) {
     `UIUserInterfaceStyle ${style ?? 'unset'}`,
   );
 
+  // Expo also registers the bundle identifier as a scheme; the development client's exp+… is
+  // for development builds only.
   const schemes = IOSConfig.Scheme.getSchemesFromPlist(info);
+  const expected = [appConfig.scheme, appConfig.ios.bundleIdentifier];
   report.check(
-    schemes.includes(appConfig.scheme),
-    `link scheme "${appConfig.scheme}" (declared: ${schemes.join(', ') || 'none'})`,
+    schemes.includes(appConfig.scheme) && schemes.every((scheme) => expected.includes(scheme)),
+    `link schemes: ${schemes.join(', ') || 'none'} (app.json: "${appConfig.scheme}", and the bundle identifier)`,
+  );
+}
+
+/** Entitlements of a store build: none (a development one would be a leftover such as aps-environment). */
+function checkEntitlements(copy) {
+  const file = IOSConfig.Entitlements.getEntitlementsPath(copy);
+  const entitlements = file ? plist.parse(fs.readFileSync(file, 'utf8')) : {};
+  const keys = Object.keys(entitlements);
+  report.check(
+    keys.length === 0,
+    `entitlements: ${keys.map((key) => `${key} ${JSON.stringify(entitlements[key])}`).join(', ') || 'none'}` +
+      (file ? ` (${path.relative(copy, file)})` : ''),
+  );
+}
+
+/** The bundle phase's hermesc flags must be those check:bundles builds with: a source map. */
+function checkBundlePhase(copy) {
+  const { flags, from } = iosHermesFlags(copy, { configPlugins });
+  report.check(
+    flags.includes('-output-source-map'),
+    `Xcode's release bundle phase compiles Hermes with ${flags.join(' ')} (${from})` +
+      (flags.includes('-output-source-map')
+        ? ''
+        : ': no source map for crash stacks, and a bundle larger than check:bundles measures'),
   );
 }
 
@@ -146,6 +208,8 @@ await inProjectCopy('vurliki-ios-', async (copy) => {
   const warnings = prebuildWarnings(prebuild.output);
   report.check(warnings.length === 0, `prebuild warnings: ${warnings.join(' | ') || 'none'}`);
   checkInfoPlist(copy);
+  checkEntitlements(copy);
+  checkBundlePhase(copy);
   await checkLaunchLogo(copy);
   const bundleId = IOSConfig.BundleIdentifier.getBundleIdentifierFromPbxproj(copy);
   report.check(

@@ -23,6 +23,38 @@ const {
 /** The `expo` block of app.json: the one place the title, package and permissions are written. */
 export const appConfig = JSON.parse(fs.readFileSync(path.join(root, 'app.json'), 'utf8')).expo;
 
+const eas = JSON.parse(fs.readFileSync(path.join(root, 'eas.json'), 'utf8'));
+
+/** Keys the development client writes (meta-data, Info.plist, strings); none belongs in a store build. */
+export const developmentOnly =
+  /^(DEV_CLIENT_|EXDevMenu|EXDevClient|expo[._]dev|expo\.modules\.dev)/i;
+
+/**
+ * A store refuses a build number it has seen: EAS owns the build numbers (`appVersionSource:
+ * "remote"`) and counts them up on every store profile (`autoIncrement`), and app.json sets none
+ * that would look as if it counted. `field` is versionCode or buildNumber.
+ */
+export function checkStoreVersions(report, platform, field) {
+  const source = eas.cli?.appVersionSource ?? 'unset';
+  const store = Object.entries(eas.build ?? {}).filter(
+    ([, profile]) => profile.distribution !== 'internal' && !profile.developmentClient,
+  );
+  const counts = ([, profile]) =>
+    [true, field].includes(profile[platform]?.autoIncrement ?? profile.autoIncrement);
+  const notCounting = store.filter((profile) => !counts(profile)).map(([name]) => name);
+  const local = appConfig[platform]?.[field];
+  report.check(
+    source === 'remote' && store.length > 0 && notCounting.length === 0 && local === undefined,
+    `${field}: eas.json appVersionSource "${source}"` +
+      (store.length === 0 ? ', no store profile' : '') +
+      (notCounting.length > 0 ? `, no autoIncrement on ${notCounting.join(', ')}` : '') +
+      (notCounting.length === 0 && store.length > 0
+        ? `, counted up on every ${store.map(([name]) => name).join(', ')} build`
+        : '') +
+      (local === undefined ? '' : `; app.json sets ${platform}.${field} ${local}`),
+  );
+}
+
 // Never copied: installed or generated, and the copy gets fresh native folders of its own.
 const skippedTopLevel = new Set([
   'node_modules',
@@ -32,6 +64,27 @@ const skippedTopLevel = new Set([
   '.expo',
   'test-results',
 ]);
+
+/** Whether a path relative to a project's root is the project's own (not installed or generated). */
+const isOwnPath = (relative) => {
+  const top = relative.split(path.sep)[0];
+  return relative === '' || !(skippedTopLevel.has(top) || top.startsWith('dist'));
+};
+
+/** The project's own files under `dir`, relative to it, sorted. */
+export const projectFiles = (dir) =>
+  fs
+    .readdirSync(dir)
+    .filter((name) => isOwnPath(name))
+    .flatMap((name) => {
+      const at = path.join(dir, name);
+      if (!fs.statSync(at).isDirectory()) return [name];
+      return fs
+        .readdirSync(at, { recursive: true, withFileTypes: true })
+        .filter((entry) => entry.isFile())
+        .map((entry) => path.relative(dir, path.join(entry.parentPath, entry.name)));
+    })
+    .sort();
 
 const childEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' };
 
@@ -74,11 +127,7 @@ export async function inProjectCopy(prefix, work) {
   try {
     fs.cpSync(root, copy, {
       recursive: true,
-      filter: (source) => {
-        const relative = path.relative(root, source);
-        const top = relative.split(path.sep)[0];
-        return relative === '' || !(skippedTopLevel.has(top) || top.startsWith('dist'));
-      },
+      filter: (source) => isOwnPath(path.relative(root, source)),
     });
     fs.symlinkSync(path.join(root, 'node_modules'), path.join(copy, 'node_modules'), 'dir');
     return await work(copy);

@@ -1,6 +1,6 @@
 // What the onboarding's tests read off and do to the page: a dot's colour as it is seen, and a
-// touch swipe as a finger makes it.
-import { expect, type Page } from '@playwright/test';
+// finger's touches as a finger makes them.
+import { type CDPSession, expect, type Locator, type Page } from '@playwright/test';
 
 /** The colour a dot shows on the white page: its own, with its layers blended in by opacity. */
 export const dotColour = (page: Page, at: number) =>
@@ -23,16 +23,108 @@ export async function expectDots(page: Page, colours: string[]): Promise<void> {
   }
 }
 
-/** A horizontal touch swipe at height `y`, from `from` to `to`, in twelve moves. */
-export async function touchSwipe(page: Page, from: number, to: number, y: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
-    });
-  await touch('touchStart', from);
-  for (let step = 1; step <= 12; step++) await touch('touchMove', from + ((to - from) * step) / 12);
-  await touch('touchEnd', to);
-  await cdp.detach();
+export type Point = { x: number; y: number };
+/** Where a finger lands on `locator`: the middle of its box. */
+export const centreOf = async (locator: Locator): Promise<Point> => {
+  const box = (await locator.boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+};
+
+/** A finger on the page at height `y`, moved in CDP steps as a finger makes it. */
+export interface Finger {
+  down(x: number): Promise<void>;
+  /**
+   * Moves to `x` in `steps` even steps over `ms` milliseconds of the events' own time stamps,
+   * which is what the browser reckons a fling's speed by, however slowly the steps arrive.
+   */
+  move(x: number, steps?: number, ms?: number): Promise<void>;
+  up(): Promise<void>;
+  /** A tap by another finger at `point` (see `centreOf`), while this one stays as it is. */
+  tap(point: Point): Promise<void>;
+  detach(): Promise<void>;
 }
+
+export async function finger(page: Page, y: number): Promise<Finger> {
+  const cdp: CDPSession = await page.context().newCDPSession(page);
+  let x = 0;
+  let held = false;
+  // In seconds, as CDP takes them; never behind the last one sent, nor behind the clock.
+  let stamped = 0;
+  const send = (
+    type: 'touchStart' | 'touchMove' | 'touchEnd',
+    touchPoints: (Point & { id: number })[],
+    at = Math.max(Date.now() / 1000, stamped + 0.001),
+  ) => {
+    stamped = at;
+    return cdp.send('Input.dispatchTouchEvent', { type, touchPoints, timestamp: at });
+  };
+  // CDP presses and moves touches by their ids against the last set it was sent: the held
+  // finger goes with every press and move.
+  const mine = () => (held ? [{ x, y, id: 0 }] : []);
+  return {
+    async down(at) {
+      x = at;
+      held = true;
+      await send('touchStart', mine());
+    },
+    async move(to, steps = 12, ms = steps * 16) {
+      const from = x;
+      const start = stamped;
+      for (let step = 1; step <= steps; step++) {
+        x = from + ((to - from) * step) / steps;
+        await send('touchMove', mine(), start + (ms * step) / steps / 1000);
+      }
+    },
+    async up() {
+      held = false;
+      // As soon after the last move as a finger lifts: a pause here would end a fling.
+      await send('touchEnd', [], stamped + 0.001);
+    },
+    async tap(point) {
+      const tapping = { ...point, id: 1 };
+      await send('touchStart', [...mine(), tapping]);
+      // A touchEnd that lists touches lifts those alone; an empty one lifts every finger.
+      await send('touchEnd', held ? [tapping] : []);
+    },
+    detach: () => cdp.detach(),
+  };
+}
+
+/** A horizontal touch swipe at height `y`, from `from` to `to`, in `steps` moves. */
+export async function touchSwipe(
+  page: Page,
+  from: number,
+  to: number,
+  y: number,
+  steps = 12,
+): Promise<void> {
+  const thumb = await finger(page, y);
+  await thumb.down(from);
+  await thumb.move(to, steps);
+  await thumb.up();
+  await thumb.detach();
+}
+
+/**
+ * Waits until the scroller at `selector` has stopped moving (half a second of frames without a
+ * move) and returns where it rests, in pages as wide as its first child: a glide pulled back
+ * after it seemed to end shows here.
+ */
+export const restingAt = (page: Page, selector: string) =>
+  page.evaluate(
+    (selector) =>
+      new Promise<number>((resolve) => {
+        const scroller = document.querySelector(selector)!;
+        const width = scroller.firstElementChild!.clientWidth;
+        let last = Number.NaN;
+        let still = 0;
+        const look = () => {
+          still = scroller.scrollLeft === last ? still + 1 : 0;
+          last = scroller.scrollLeft;
+          if (still >= 30) resolve(Math.round((last / width) * 100) / 100);
+          else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      }),
+    selector,
+  );

@@ -21,9 +21,14 @@ export interface WebServe {
   close(): Promise<void>;
 }
 
-export async function startWebServe(dir: string): Promise<WebServe> {
+/** `as`: the user and group the process runs as (a server that may not read every file). */
+export async function startWebServe(
+  dir: string,
+  { as }: { as?: { uid: number; gid: number } } = {},
+): Promise<WebServe> {
   const child: ChildProcess = spawn(process.execPath, [script, '--dir', dir, '--port', '0'], {
     stdio: ['ignore', 'pipe', 'pipe'],
+    ...as,
   });
   let errors = '';
   child.stderr!.on('data', (chunk: Buffer) => (errors += chunk.toString()));

@@ -1,14 +1,24 @@
 // The page's own guard against a launch that never draws: a script lost, damaged (and refused
-// by its integrity hash) or blocked leaves only the launch logo, which the app removes once its
-// first screen is up. Some seconds after the scripts should have run, the page fetches its
-// scripts again past every cache and reloads, once; if that fails too, it says so and offers a
-// button that does the same again. The web build puts it inline in the exported page.
+// by its integrity hash), blocked or never answered leaves only the launch logo, which the app
+// removes once its first screen is up. Some seconds after the scripts should have run, the page
+// fetches its scripts again past the HTTP cache and reloads, once; if that fails too, it says so
+// and offers a button, the last resort: it clears the service worker and its caches (when the
+// network answers), so that the retry reaches the network whatever the worker keeps. Every step
+// has a deadline, so the message shows at most 2 × withoutScriptsMs + 2 × deadlineMs (50 s) after
+// the page arrived, whatever the network does; once the app has started, the watchdog stands
+// down for good. The web build puts it inline in the exported page.
 (() => {
   const afterScriptsMs = 5000;
   // The scripts never arrived at all (a request that hangs): the parser is still waiting.
-  const withoutScriptsMs = 30000;
+  const withoutScriptsMs = 15000;
+  // For each fetch, and for a reload to bring its page.
+  const deadlineMs = 10000;
   const retriedKey = 'vurliki-launch-retried';
-  const started = () => document.getElementById('launch-logo') === null;
+  // Run from the head: the body's elements are looked up once they are there. The parser has
+  // put the logo in by the time it is done, before the scripts run.
+  const failureBox = () => document.getElementById('launch-failure');
+  const started = () =>
+    document.readyState !== 'loading' && document.getElementById('launch-logo') === null;
 
   // Without session storage a reload cannot know it is the retry: no retry, then.
   const retried = () => {
@@ -27,42 +37,75 @@
     }
   };
 
+  const wait = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+  /** `fetch` that gives up after the deadline, body included; resolves with the answer or null. */
+  function fetchWithin(url, options) {
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), deadlineMs);
+    return fetch(url, { ...options, signal: controller.signal })
+      .then(async (response) => {
+        await response.arrayBuffer();
+        return response;
+      })
+      .catch(() => null)
+      .finally(() => clearTimeout(timer));
+  }
+
   // Fetched past the HTTP cache, each script replaces whatever copy the browser kept.
   const fetchScriptsAgain = () =>
     Promise.all(
       Array.from(document.querySelectorAll('script[src]'), (script) =>
-        fetch(script.src, { cache: 'reload' })
-          .then((response) => response.arrayBuffer())
-          .catch(() => undefined),
+        fetchWithin(script.src, { cache: 'reload' }),
       ),
     );
-  const reloadFresh = () => fetchScriptsAgain().then(() => location.reload());
 
-  function showFailure() {
-    const failure = document.getElementById('launch-failure');
-    if (failure === null) return;
-    failure.hidden = false;
-    const button = failure.querySelector('button');
-    button.addEventListener(
-      'click',
-      () => {
-        button.disabled = true;
-        remember(true);
-        reloadFresh();
-      },
-      { once: true },
+  // Only when the network answers (the worker's own script is always fetched from it): offline,
+  // the worker's copy is the only one the user has.
+  async function forgetWorker() {
+    if (!('serviceWorker' in navigator)) return;
+    const probe = await fetchWithin('/sw.js', { cache: 'no-store' });
+    if (probe === null || !probe.ok) return;
+    const registrations = await navigator.serviceWorker.getRegistrations();
+    await Promise.all(registrations.map((registration) => registration.unregister()));
+    const names = await caches.keys();
+    await Promise.all(
+      names.filter((name) => name.startsWith('vurliki-')).map((name) => caches.delete(name)),
     );
-    // A launch that was only slow takes its place after all.
-    new MutationObserver((_, observer) => {
-      if (!started()) return;
-      failure.hidden = true;
-      observer.disconnect();
-      remember(false);
-    }).observe(document.body, { childList: true });
   }
 
+  function reloadFresh(lastResort) {
+    const work = (lastResort ? forgetWorker().catch(() => undefined) : Promise.resolve()).then(
+      fetchScriptsAgain,
+    );
+    return Promise.race([work, wait(2 * deadlineMs)]).then(() => {
+      // A slow launch that came up meanwhile stays as it is.
+      if (started()) return;
+      location.reload();
+      // A reload whose page never comes leaves this one up: it says so itself.
+      setTimeout(showFailure, deadlineMs);
+    });
+  }
+
+  let armed = false;
+  function showFailure() {
+    const failure = failureBox();
+    const button = failure?.querySelector('button');
+    if (!button || started()) return;
+    if (!armed) {
+      armed = true;
+      button.addEventListener('click', () => {
+        button.disabled = true;
+        remember(true);
+        reloadFresh(true);
+      });
+    }
+    failure.hidden = false;
+    button.disabled = false;
+  }
+
+  let timer;
   function check() {
-    if (started()) return remember(false);
+    if (started()) return;
     // A page in the background draws nothing (no animation frames): judge it once it is seen.
     if (document.visibilityState === 'hidden') {
       document.addEventListener(
@@ -77,10 +120,20 @@
     if (retried()) return showFailure();
     remember(true);
     if (!retried()) return showFailure();
-    reloadFresh();
+    reloadFresh(false);
   }
 
-  let timer = setTimeout(check, withoutScriptsMs);
+  // Once the app is up (a slow launch too, after the message), nothing of this runs again.
+  new MutationObserver((_, observer) => {
+    if (!started()) return;
+    observer.disconnect();
+    clearTimeout(timer);
+    const failure = failureBox();
+    if (failure !== null) failure.hidden = true;
+    remember(false);
+  }).observe(document.documentElement, { childList: true, subtree: true });
+
+  timer = setTimeout(check, withoutScriptsMs);
   document.addEventListener(
     'DOMContentLoaded',
     () => {

@@ -1,10 +1,23 @@
 // The app's service worker. The web build fills in the precache list (every file of the export,
 // each with the SHA-256 of its content) and the build's name; see scripts/web/service_worker.mjs.
 //
+// It trusts nothing it keeps. Every entry's key carries its content's digest, and every entry is
+// checked against it whenever it is read: before it is served, and before it is carried into a
+// new build's cache. A damaged one is dropped and fetched again past the HTTP cache, so one bad
+// byte in storage costs a download, never the app. Hand-made, as workbox-precaching would not do:
+// it serves and keeps its entries unchecked (e2e/offline.e2e.ts: "a damaged entry", "carries no
+// damaged file"), keeps the old build's entries until the new one has activated, which tight
+// storage never lets it ("arrives when storage holds one build but not two"), and has no
+// hand-over of a waiting build ("a new deployment").
+//
 // Updates are taken whole. Each build lives in a cache of its own, filled completely (every file
 // checked against its digest, a copy that fails fetched once more past the HTTP cache) before the
 // worker may take over; one missing or changed file and the install fails, to be tried again at
-// the next update check. Each launch online puts back what the cache has lost since. There is no skipWaiting at
+// the next update check. When storage cannot hold two builds, the running build's cache makes
+// way for the new one (its pages fetch what they lack from the network, and so does the new build
+// until its cache is whole); when not even one build fits, the install fails without leaving
+// anything behind, and the app stays online only. Each launch
+// online puts back what the cache has lost since. There is no skipWaiting at
 // install: a page keeps the build it started with, including the pieces it loads later on (the
 // font loader, the permission requests, the camera), so a new build waits until no window of the
 // old one is left. The next launch then runs it: a launch that finds a build waiting with no
@@ -69,20 +82,115 @@ async function download(key, revision) {
   throw new Error(`${url.pathname}: not the file of this build`);
 }
 
+const revisionOf = (key) => new URL(key).searchParams.get('__rev');
+const isOurs = (name) => name.startsWith(cachePrefix) && name !== stateCacheName;
+
+/**
+ * The entry `key` of the cache `name`, only if its body is the content its key names. A damaged
+ * one is dropped there and then, so that whatever fills the cache next puts a sound copy in its
+ * place. Looked up through the cache storage, not a cache of its own: a cache held open keeps its
+ * space taken after it is deleted, for as long as the worker lives.
+ */
+async function soundIn(name, key) {
+  const kept = await caches.match(key, { cacheName: name });
+  if (kept === undefined) return undefined;
+  const body = await kept.arrayBuffer().catch(() => null);
+  if (body !== null && hex(await crypto.subtle.digest('SHA-256', body)) === revisionOf(key)) {
+    return new Response(body, { headers: kept.headers });
+  }
+  await (await caches.open(name)).delete(key);
+  return undefined;
+}
+
+/** A sound copy of `key` from any build's cache, this build's first. */
+async function soundAnywhere(key) {
+  const names = (await caches.keys()).filter(isOurs);
+  const ordered = names.includes(cacheName)
+    ? [cacheName, ...names.filter((name) => name !== cacheName)]
+    : names;
+  for (const name of ordered) {
+    // Another build's files are known by their path alone: each key found names its digest.
+    let keys = [key];
+    if (revisionOf(key) === null) {
+      if (!(await caches.match(key, { cacheName: name, ignoreSearch: true }))) continue;
+      keys = (await (await caches.open(name)).keys(key, { ignoreSearch: true })).map(
+        ({ url }) => url,
+      );
+    }
+    for (const found of keys) {
+      const copy = await soundIn(name, found);
+      if (copy !== undefined) return copy;
+    }
+  }
+  return undefined;
+}
+
+const isQuota = (error) => error?.name === 'QuotaExceededError';
+
+/** Runs every task to its end, then fails with the first failure, a lack of space first. */
+async function settle(tasks) {
+  const failures = (await Promise.allSettled(tasks))
+    .filter((outcome) => outcome.status === 'rejected')
+    .map((outcome) => outcome.reason);
+  if (failures.length > 0) throw failures.find(isQuota) ?? failures[0];
+}
+
+/** Drops the caches of every build but those named. */
+async function dropBuildsBut(kept) {
+  const names = (await caches.keys()).filter((name) => isOurs(name) && !kept.includes(name));
+  await Promise.all(names.map((name) => caches.delete(name)));
+}
+
 /** Puts every file of this build that its cache lacks there, from another build's or the server. */
-async function fill() {
+async function fillOnce() {
   const cache = await caches.open(cacheName);
-  await Promise.all(
+  await settle(
     Array.from(entryByPath.values(), async ({ key, revision }) => {
-      if (await cache.match(key)) return;
-      const kept = await caches.match(key);
+      if (await soundIn(cacheName, key)) return;
+      const kept = await soundAnywhere(key);
       await cache.put(key, kept ?? (await download(key, revision)));
     }),
   );
 }
 
+/** fillOnce, making room by dropping the other builds' caches when storage cannot hold them. */
+async function fill() {
+  try {
+    await fillOnce();
+  } catch (error) {
+    if (!isQuota(error)) throw error;
+    await dropBuildsBut([cacheName]);
+    await fillOnce();
+  }
+}
+
+async function activeBuild() {
+  return (await (await caches.open(stateCacheName)).match(activeBuildKey))?.text();
+}
+
+async function install() {
+  // What earlier installs left unfinished is of no use to anyone.
+  await dropBuildsBut([cacheName, `${cachePrefix}${await activeBuild()}`]);
+  try {
+    await fillOnce();
+  } catch (error) {
+    if (!isQuota(error)) throw error;
+    const others = (await caches.keys()).filter((name) => isOurs(name) && name !== cacheName);
+    if (others.length === 0) {
+      // Not even this build fits on its own: nothing of it stays to take space from the app.
+      await caches.delete(cacheName);
+      throw error;
+    }
+    // Two builds do not fit: the running build's cache makes way. The browser frees its space
+    // only once nothing holds it open, so what this build still lacks is fetched on demand and
+    // put in by the launches that follow.
+    await dropBuildsBut([cacheName]);
+    await fillOnce().catch(() => undefined);
+  }
+}
+
 // Caches can lose entries while the worker lives (storage pressure, site data cleared in part):
-// each launch online puts back what is missing, so the next one works offline again.
+// each launch online puts back what is missing or damaged, so the next one works offline again.
 let repairing = null;
 function repair() {
   repairing ??= (async () => {
@@ -99,23 +207,30 @@ function repair() {
 }
 
 async function activate() {
-  const state = await caches.open(stateCacheName);
-  const predecessor = await (await state.match(activeBuildKey))?.text();
-  const keep = new Set([cacheName, stateCacheName, `${cachePrefix}${predecessor}`]);
-  const names = await caches.keys();
-  await Promise.all(
-    names
-      .filter((name) => name.startsWith(cachePrefix) && !keep.has(name))
-      .map((name) => caches.delete(name)),
-  );
-  await state.put(activeBuildKey, new Response(build));
+  const predecessor = await activeBuild();
+  // The previous build is kept for its pages still open, unless it takes the room this one lacks.
+  const own = await caches.open(cacheName);
+  const whole = (await own.keys()).length === entryByPath.size;
+  await dropBuildsBut(whole ? [cacheName, `${cachePrefix}${predecessor}`] : [cacheName]);
+  await (await caches.open(stateCacheName)).put(activeBuildKey, new Response(build));
   await self.clients.claim();
 }
 
+/** A file of this build fetched again, checked, and put back in its cache. */
+async function refetch({ key, revision }) {
+  const response = await download(key, revision);
+  // Without room the file is still served; the next launch's repair tries again.
+  await (await caches.open(cacheName)).put(key, response.clone()).catch(() => undefined);
+  return response;
+}
+
 async function fromCache(request, entry) {
-  const own = entry && (await (await caches.open(cacheName)).match(entry.key));
-  // A page of the previous build still running asks for its own files by their hashed names.
-  return own ?? (await caches.match(request, { ignoreSearch: true })) ?? fetch(request);
+  if (entry === undefined) {
+    // A page of the previous build still running asks for its own files by their hashed names.
+    return (await soundAnywhere(request.url)) ?? fetch(request);
+  }
+  // Offline with no sound copy, or the server on another build: what the network says.
+  return (await soundAnywhere(entry.key)) ?? (await refetch(entry).catch(() => fetch(request)));
 }
 
 // Answers the launch that hands over: the launch picture of the app's own page, while it asks the
@@ -170,7 +285,7 @@ async function navigate(request, entry) {
 // An address without a file name extension is one of the app's own locations.
 const isAppLocation = (pathname) => !/\.[^/]*$/.test(pathname);
 
-self.addEventListener('install', (event) => event.waitUntil(fill()));
+self.addEventListener('install', (event) => event.waitUntil(install()));
 
 self.addEventListener('activate', (event) => event.waitUntil(activate()));
 
@@ -188,7 +303,8 @@ self.addEventListener('fetch', (event) => {
     // Real files (robots.txt, the manifest) answer as themselves, every location with the app.
     if (entry === undefined && !isAppLocation(url.pathname)) return;
     event.respondWith(navigate(request, entry ?? appPage));
-    event.waitUntil(repair());
+    // A build waiting takes over on this launch or the next: no space spent on this one's.
+    if (self.registration.waiting === null) event.waitUntil(repair());
     return;
   }
   event.respondWith(fromCache(request, entry));

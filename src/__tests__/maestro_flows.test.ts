@@ -139,6 +139,100 @@ const testIds = readdirSync(path.join(root, 'src'), { recursive: true, encoding:
 // The answers to the system's prompts name the system's texts and ids, not the app's.
 const isSystemFlow = (file: string) => file.split(path.sep)[0] === 'system';
 
+// The system's permission dialogs on every Android from the app's minSdk (24): whose dialog it is
+// and the button each answer taps there. Android 7–9 show the package installer's dialog; 10
+// the permission controller's with "Allow"; 11 and later "While using the app" for the camera.
+const androidDialogs = [
+  {
+    versions: 'Android 7–9',
+    owner: 'com.android.packageinstaller',
+    allowCamera: 'permission_allow_button',
+  },
+  {
+    versions: 'Android 10',
+    owner: 'com.android.permissioncontroller',
+    allowCamera: 'permission_allow_button',
+  },
+  {
+    versions: 'Android 11+',
+    owner: 'com.android.permissioncontroller',
+    allowCamera: 'permission_allow_foreground_only_button',
+  },
+].map(({ owner, allowCamera, ...dialog }) => ({
+  ...dialog,
+  message: `${owner}:id/permission_message`,
+  buttons: { allow: `${owner}:id/${allowCamera}`, deny: `${owner}:id/permission_deny_button` },
+}));
+const dialogIds = [
+  ...new Set(
+    androidDialogs.flatMap(({ message, buttons }) => [message, buttons.allow, buttons.deny]),
+  ),
+];
+
+type Permission = 'contacts' | 'camera';
+
+/** The options app.json gives a config plugin. */
+const pluginOption = (plugin: string, option: string): string => {
+  const entry = (app.plugins as unknown[]).find((one) => [one].flat()[0] === plugin);
+  return (entry as [string, Record<string, string>])[1][option]!;
+};
+
+// What each permission's dialog says: Android's question, in English and Russian, and on iOS the
+// app's own usage text.
+const prompts: Record<Permission, { questions: string[]; usage: string }> = {
+  contacts: {
+    questions: [
+      `Allow ${app.name} to access your contacts?`,
+      `Разрешить приложению "${app.name}" доступ к контактам?`,
+    ],
+    usage: pluginOption('expo-contacts', 'contactsPermission'),
+  },
+  camera: {
+    questions: [
+      `Allow ${app.name} to take pictures and record video?`,
+      `Разрешить приложению "${app.name}" снимать фото и видео?`,
+    ],
+    usage: pluginOption('expo-camera', 'cameraPermission'),
+  },
+};
+
+const answers: { file: string; permission: Permission; answer: 'allow' | 'deny' }[] = [
+  { file: 'system/deny_contacts.yaml', permission: 'contacts', answer: 'deny' },
+  { file: 'system/deny_camera.yaml', permission: 'camera', answer: 'deny' },
+  { file: 'system/allow_camera.yaml', permission: 'camera', answer: 'allow' },
+];
+
+type Command = Record<string, any>;
+
+/** A flow's commands with the flows it runs by file put in their place, their env filled in. */
+function inlined(file: string, env: Record<string, string> = {}): Command[] {
+  const flow = flows.find((one) => one.file === path.normalize(file));
+  if (!flow) throw new Error(`no flow ${file}`);
+  const fill = (value: unknown): unknown =>
+    typeof value === 'string'
+      ? value.replace(/\$\{(\w+)\}/g, (whole, name: string) => env[name] ?? whole)
+      : Array.isArray(value)
+        ? value.map(fill)
+        : value && typeof value === 'object'
+          ? Object.fromEntries(Object.entries(value).map(([key, one]) => [key, fill(one)]))
+          : value;
+  return (fill(flow.commands) as Command[]).flatMap((command) => {
+    const runFlow = command.runFlow;
+    if (runFlow?.file && !runFlow.when) {
+      return inlined(path.join(path.dirname(flow.file), runFlow.file), { ...env, ...runFlow.env });
+    }
+    return [command];
+  });
+}
+
+/** The commands a flow runs on one platform only. */
+const branch = (commands: Command[], platform: 'Android' | 'iOS'): Command[] =>
+  commands
+    .filter(({ runFlow }) => runFlow?.when?.platform === platform)
+    .flatMap(({ runFlow }) => runFlow.commands as Command[]);
+
+const idMatches = (pattern: string, id: string) => new RegExp(`^(?:${pattern})$`).test(id);
+
 describe('the Maestro flows', () => {
   it('are found', () => {
     expect(flowFiles.filter((file) => !file.includes(path.sep)).length).toBeGreaterThanOrEqual(2);
@@ -170,6 +264,56 @@ describe('the Maestro flows', () => {
       .filter(({ kind, value }) => kind === 'id' && !value.includes(':id/'));
     expect(ids.length).toBeGreaterThan(0);
     expect(ids.filter(({ value }) => !testIds.some((id) => id.test(value)))).toEqual([]);
+  });
+
+  it("name only ids of the permission dialogs listed above, beside the app's own", () => {
+    const named = flows
+      .flatMap(({ file, commands }) => namesIn(file, commands))
+      .filter(({ kind, value }) => kind === 'id' && value.includes(':id/'));
+    expect(named.length).toBeGreaterThan(0);
+    expect(named.filter(({ value }) => !dialogIds.some((id) => idMatches(value, id)))).toEqual([]);
+  });
+
+  describe.each(answers)('$file', ({ file, permission, answer }) => {
+    const android = branch(inlined(file), 'Android');
+    const ios = branch(inlined(file), 'iOS');
+    const other = permission === 'contacts' ? 'camera' : 'contacts';
+
+    it.each(androidDialogs)(
+      `answers ${answer} on $versions, tapping only a button it sees`,
+      ({ buttons }) => {
+        const button = buttons[answer];
+        const taps = android.filter(
+          ({ runFlow }) =>
+            runFlow?.when?.visible?.id === button &&
+            (runFlow.commands as Command[]).some(({ tapOn }) => tapOn?.id === button),
+        );
+        expect(taps).toHaveLength(1);
+        expect(android.filter(({ tapOn }) => tapOn !== undefined)).toEqual([]);
+      },
+    );
+
+    it('waits on Android for its own dialog to show, and then to close', () => {
+      const [first, last] = [android[0]?.extendedWaitUntil, android.at(-1)?.extendedWaitUntil];
+      for (const [wait, key] of [
+        [first, 'visible'],
+        [last, 'notVisible'],
+      ] as const) {
+        const selector = wait?.[key];
+        expect(androidDialogs.every(({ message }) => idMatches(selector?.id, message))).toBe(true);
+        const text = matcher(selector?.text);
+        expect(prompts[permission].questions.every(text)).toBe(true);
+        expect(prompts[other].questions.some(text)).toBe(false);
+      }
+    });
+
+    it('waits on iOS for the alert with its usage text to show, and then to close', () => {
+      const usage = prompts[permission].usage;
+      expect(matcher(ios[0]?.extendedWaitUntil?.visible)(usage)).toBe(true);
+      expect(matcher(ios.at(-1)?.extendedWaitUntil?.notVisible)(usage)).toBe(true);
+      expect(matcher(ios[0]?.extendedWaitUntil?.visible)(prompts[other].usage)).toBe(false);
+      expect(ios.filter(({ tapOn }) => tapOn !== undefined)).toHaveLength(1);
+    });
   });
 
   it.each([

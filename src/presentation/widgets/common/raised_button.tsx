@@ -24,7 +24,7 @@ export function RaisedButton({ label, onPress, accessibilityLabel }: RaisedButto
       style={styles.button}
     >
       {({ pressed }) => (
-        <AppText preset="button" style={pressed && styles.pressedLabel}>
+        <AppText preset="button" style={[styles.label, pressed && styles.pressedLabel]} wholeWords>
           {label}
         </AppText>
       )}
@@ -33,6 +33,9 @@ export function RaisedButton({ label, onPress, accessibilityLabel }: RaisedButto
 }
 
 const styles = StyleSheet.create({
-  button: { ...buttonLook, ...ownColours, alignSelf: 'stretch' },
+  // Side room of a share of the width, not a fixed one: the label keeps most of a narrow
+  // button (a page zoomed far in), and a label too wide even so shrinks to fit.
+  button: { ...buttonLook, ...ownColours, alignSelf: 'stretch', paddingHorizontal: '5%' },
+  label: { alignSelf: 'stretch', textAlign: 'center' },
   pressedLabel: { opacity: 0.5 },
 });

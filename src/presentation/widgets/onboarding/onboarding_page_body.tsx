@@ -12,6 +12,7 @@ import { OnboardingSecondTabContent } from './onboarding_second_tab_content';
 import { OnboardingThirdTabContent } from './onboarding_third_tab_content';
 import { PageDots, Pager } from './pager';
 import { TabController, useTabIndex } from './tab_controller';
+import { TouchPress } from './touch_press';
 
 const tabs = [
   <OnboardingFirstTabContent key="first" />,
@@ -80,11 +81,11 @@ interface StepButtonProps {
 /** The button, labelled for the current page the moment the index changes, mid-swipe too. */
 function StepButton({ controller, onPress }: StepButtonProps) {
   const index = useTabIndex(controller);
+  const press = () => onPress(index);
   return (
-    <RaisedButton
-      label={index === lastTab ? 'Разрешить' : 'Далее'}
-      onPress={() => onPress(index)}
-    />
+    <TouchPress onPress={press}>
+      <RaisedButton label={index === lastTab ? 'Разрешить' : 'Далее'} onPress={press} />
+    </TouchPress>
   );
 }
 

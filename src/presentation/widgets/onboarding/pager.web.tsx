@@ -23,7 +23,8 @@ import {
   viewportFraction,
 } from './pager_props';
 import { type TabController, useTabIndex } from './tab_controller';
-import { attachPagerInput, browserHas } from './web_pager_input';
+import { box } from './web_box';
+import { type AttachedPagerInput, attachPagerInput, browserHas } from './web_pager_input';
 
 // What the dots follow: the scroller element, once it is there, and the controller.
 interface Pages {
@@ -67,25 +68,28 @@ export const Pager: PagerComponent = ({ controller, pages, pageLabel, children }
   }, []);
   // The system answers asynchronously: asked now, the answer is in before the first press.
   useEffect(() => void prefersReducedMotion(), []);
+  const input = useRef<AttachedPagerInput | null>(null);
   useLayoutEffect(() => {
     if (scroller === null) return;
-    return controller.attach({
-      showPage: (page, animated) =>
-        scroller.scrollTo({
-          left: page * pageWidth,
-          behavior: animated && !prefersReducedMotion() ? 'smooth' : 'auto',
-        }),
-    });
-  }, [controller, scroller, pageWidth]);
-  useEffect(() => {
-    if (scroller === null) return;
-    return attachPagerInput({
+    const attached = attachPagerInput({
       node: scroller,
       controller,
       pageWidth: () => width.current,
       smooth: () => !prefersReducedMotion(),
     });
+    input.current = attached;
+    return () => {
+      attached.detach();
+      input.current = null;
+    };
   }, [controller, scroller]);
+  // Bound again for every page width, which puts the pages back on the current one.
+  useLayoutEffect(() => {
+    if (scroller === null) return;
+    return controller.attach({
+      showPage: (page, animated) => input.current?.showPage(page, animated),
+    });
+  }, [controller, scroller, pageWidth]);
 
   const shared = useMemo(() => ({ scroller, controller }), [scroller, controller]);
   return (
@@ -212,18 +216,6 @@ export const PageDots: PageDotsComponent = () => {
       ))}
     </div>
   );
-};
-
-// What a view of the app's own is in the browser: a flex column that does not shrink below
-// its content unless told to, and holds its children's absolute places.
-const box: CSSProperties = {
-  display: 'flex',
-  flexDirection: 'column',
-  position: 'relative',
-  boxSizing: 'border-box',
-  minWidth: 0,
-  minHeight: 0,
-  flexShrink: 0,
 };
 
 const styles = {

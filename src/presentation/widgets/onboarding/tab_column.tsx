@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { spacing } from '@/presentation/design/theme';
 import { AppText } from '@/presentation/widgets/common/app_text';
 
+import { TabScroll } from './tab_scroll';
 import type { TabTexts } from './tab_texts';
 
 export interface TabColumnProps {
@@ -15,7 +16,7 @@ export interface TabColumnProps {
 /** A tab's heading and text, laid over the whole tab and centred on it. */
 export function TabColumn({ texts, children }: TabColumnProps) {
   return (
-    <View style={styles.column}>
+    <TabScroll>
       <AppText preset="heading" style={styles.heading} role="heading" wholeWords>
         {texts.heading}
       </AppText>
@@ -23,19 +24,11 @@ export function TabColumn({ texts, children }: TabColumnProps) {
         {texts.text}
       </AppText>
       {children}
-    </View>
+    </TabScroll>
   );
 }
 
 const styles = StyleSheet.create({
-  // As wide as the tab, which is wider than the view. The inset, a little more than the part
-  // of the tab lying outside the view, keeps every line on screen.
-  column: {
-    ...StyleSheet.absoluteFill,
-    justifyContent: 'center',
-    alignItems: 'center',
-    paddingHorizontal: '5%',
-  },
   // As wide as the column rather than as their longest word, so that a word wider than the
   // column (a page zoomed far in) shrinks the text instead of running off both edges.
   heading: { textAlign: 'center', alignSelf: 'stretch' },

@@ -1,5 +1,5 @@
-import { pageAfterDrag } from './mouse_drag_page';
-import type { TabController } from './tab_controller';
+import { dragSlop, pageAfterDrag } from './mouse_drag_page';
+import type { PageScroller, TabController } from './tab_controller';
 
 const arrowSteps: Record<string, number> = { ArrowLeft: -1, ArrowRight: 1 };
 /**
@@ -14,23 +14,18 @@ export const browserHas = {
   scrollTimeline: () => typeof window !== 'undefined' && 'ScrollTimeline' in window,
 };
 
-// The events of the pages' own input, taken at the window before anyone else hears them.
+// The events of the pages' own input, heard at the scroller as they bubble past it: whatever
+// lies inside the pages hears them first, and the document after.
 const ownEvents = [
   'scroll',
   'scrollend',
   'touchstart',
-  'touchmove',
   'touchend',
   'touchcancel',
   'pointerdown',
   'pointermove',
   'pointerup',
   'pointercancel',
-  'gotpointercapture',
-  'lostpointercapture',
-  'mousedown',
-  'mousemove',
-  'mouseup',
   'wheel',
 ] as const;
 
@@ -43,23 +38,46 @@ export interface PagerInput {
   readonly smooth: () => boolean;
 }
 
+/** The scroller's input, bound to it: the controller moves the pages through `showPage`. */
+export interface AttachedPagerInput extends PageScroller {
+  detach(): void;
+}
+
 /**
  * The input of the web pager's scroller, whose element the pager renders itself: the browser
  * scrolls and snaps the pages by touch, wheel and keys; this reports each scroll to the
  * controller, tells when the pages rest (`scrollend`, or a quiet spell where there is none),
- * lets a mouse drag the pages as a finger does, and steps through them by the arrow keys.
+ * moves the pages for the controller, lets a mouse drag them as a finger does, and steps
+ * through them by the arrow keys.
  *
- * Nothing inside the pages answers input, so the pages' events stop at the window: neither
- * React's root nor any other listener of the document does work in the frames of a swipe. All
- * of those listeners are passive, so none of them holds the scroll back. Returns what undoes it.
+ * Every listener is the scroller's own and passive: none holds a scroll back, and none keeps
+ * an event from anything inside the pages or around them, so a control put on a page works.
  */
-export function attachPagerInput({ node, controller, pageWidth, smooth }: PagerInput): () => void {
+export function attachPagerInput({
+  node,
+  controller,
+  pageWidth,
+  smooth,
+}: PagerInput): AttachedPagerInput {
   const hasScrollEnd = browserHas.scrollEnd();
   const position = () => node.scrollLeft / pageWidth();
 
   let touching = false;
+  // A finger's swipe is not over until the browser's glide and snap after it have come to rest.
+  let gliding = false;
+  // Whether the pages have moved since they last came to rest.
+  let scrolling = false;
+  // A move asked for while a swipe was not over, made once it is.
+  let waiting: { page: number; animated: boolean } | null = null;
   let rest: ReturnType<typeof setTimeout> | undefined;
-  let drag: { pointer: number; x: number; left: number; t: number; velocity: number } | null = null;
+  let drag: {
+    pointer: number;
+    x: number;
+    left: number;
+    t: number;
+    velocity: number;
+    held: boolean;
+  } | null = null;
   // The snapping the pager gave its scroller, while a mouse drag has turned it off.
   let snapWas: string | null = null;
 
@@ -68,10 +86,24 @@ export function attachPagerInput({ node, controller, pageWidth, smooth }: PagerI
     node.style.scrollSnapType = snapWas;
     snapWas = null;
   };
+  const move = (page: number, animated: boolean) => {
+    const left = page * pageWidth();
+    if (Math.abs(left - node.scrollLeft) < 1) return false;
+    node.scrollTo({ left, behavior: animated && smooth() ? 'smooth' : 'auto' });
+    restSoon();
+    return true;
+  };
   const settled = () => {
     clearTimeout(rest);
     rest = undefined;
     if (touching || drag !== null) return;
+    gliding = false;
+    scrolling = false;
+    if (waiting !== null) {
+      const { page, animated } = waiting;
+      waiting = null;
+      if (move(page, animated)) return;
+    }
     controller.settled(position());
     snapAgain();
   };
@@ -90,8 +122,8 @@ export function attachPagerInput({ node, controller, pageWidth, smooth }: PagerI
       left: node.scrollLeft,
       t: event.timeStamp,
       velocity: 0,
+      held: false,
     };
-    node.setPointerCapture(event.pointerId);
     // Snapping is off while the mouse holds the pages and until they have settled again.
     snapWas ??= node.style.scrollSnapType;
     node.style.scrollSnapType = 'none';
@@ -99,6 +131,12 @@ export function attachPagerInput({ node, controller, pageWidth, smooth }: PagerI
   };
   const follow = (event: PointerEvent) => {
     if (drag === null || event.pointerId !== drag.pointer) return;
+    // Held only once it moves, so that a click on a page reaches what lies under the pointer.
+    if (!drag.held && Math.abs(event.clientX - drag.x) > dragSlop) {
+      drag.held = true;
+      node.setPointerCapture(event.pointerId);
+    }
+    if (!drag.held) return;
     const left = drag.left - (event.clientX - drag.x);
     const elapsed = event.timeStamp - drag.t;
     if (elapsed > 0) drag.velocity = (left - node.scrollLeft) / elapsed;
@@ -127,14 +165,18 @@ export function attachPagerInput({ node, controller, pageWidth, smooth }: PagerI
   const handle = (event: Event) => {
     switch (event.type) {
       case 'scroll':
+        scrolling = true;
         controller.scrolled(position());
         if (!touching && drag === null) restSoon();
         return;
       case 'scrollend':
+        scrolling = false;
         settled();
         return;
       case 'touchstart':
         touching = true;
+        gliding = true;
+        waiting = null;
         clearTimeout(rest);
         controller.takenOver();
         return;
@@ -142,7 +184,10 @@ export function attachPagerInput({ node, controller, pageWidth, smooth }: PagerI
       case 'touchcancel':
         if ((event as TouchEvent).touches.length > 0) return;
         touching = false;
-        restSoon();
+        // Pages that are still (a touch that moved nothing, or whose scrollend came before its
+        // lift) get no scrollend after it: they are at rest now.
+        if (!scrolling) settled();
+        else restSoon();
         return;
       case 'pointerdown':
         grab(event as PointerEvent);
@@ -159,14 +204,8 @@ export function attachPagerInput({ node, controller, pageWidth, smooth }: PagerI
         return;
     }
   };
-  const own = (event: Event) => {
-    const target = event.target;
-    if (target !== node && !(target instanceof Node && node.contains(target))) return;
-    event.stopPropagation();
-    handle(event);
-  };
-  const quiet = { capture: true, passive: true };
-  for (const type of ownEvents) window.addEventListener(type, own, quiet);
+  const quiet = { passive: true };
+  for (const type of ownEvents) node.addEventListener(type, handle, quiet);
 
   const step = (event: KeyboardEvent) => {
     const by = arrowSteps[event.key];
@@ -176,9 +215,17 @@ export function attachPagerInput({ node, controller, pageWidth, smooth }: PagerI
   };
   node.addEventListener('keydown', step);
 
-  return () => {
-    clearTimeout(rest);
-    for (const type of ownEvents) window.removeEventListener(type, own, quiet);
-    node.removeEventListener('keydown', step);
+  return {
+    showPage(page, animated) {
+      // Started while a swipe glides and snaps, a move would be undone as soon as it ends:
+      // Chromium then finishes the swipe's own snap, snapping turned off or not. It waits.
+      if (touching || gliding) waiting = { page, animated };
+      else move(page, animated);
+    },
+    detach() {
+      clearTimeout(rest);
+      for (const type of ownEvents) node.removeEventListener(type, handle);
+      node.removeEventListener('keydown', step);
+    },
   };
 }

@@ -3,6 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { spacing } from '@/presentation/design/theme';
 import { AppText } from '@/presentation/widgets/common/app_text';
 
+import { lineFitStyle, useLineWidth } from './line_fit';
+
 interface Figure {
   readonly number: string;
   readonly caption: string;
@@ -16,14 +18,23 @@ const figures: readonly Figure[] = [
 
 /** The quest's three figures on one line, the first and last at the line's ends. */
 export function QuestFigures() {
+  const [width, measure] = useLineWidth();
   return (
-    <View style={styles.line}>
+    <View testID="figures-line" style={styles.line} onLayout={measure}>
       {figures.map(({ number, caption }) => (
         <View key={caption} style={styles.figure}>
-          <AppText preset="figureNumber" numberOfLines={1}>
+          <AppText
+            preset="figureNumber"
+            numberOfLines={1}
+            style={lineFitStyle(number, 'figureNumber', width)}
+          >
             {number}
           </AppText>
-          <AppText preset="figureCaption" numberOfLines={1}>
+          <AppText
+            preset="figureCaption"
+            numberOfLines={1}
+            style={lineFitStyle(caption, 'figureCaption', width)}
+          >
             {caption}
           </AppText>
         </View>

@@ -3,8 +3,11 @@ import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { colors } from '@/presentation/design/theme';
 import { AppText } from '@/presentation/widgets/common/app_text';
 
+import { lineFitStyle, useLineWidth } from './line_fit';
+
 // The quest has not been started, so its progress stays at zero whatever the data says.
 const progress = 0;
+const label = 'Прогресс';
 
 export interface QuestProgressProps {
   readonly style?: StyleProp<ViewStyle>;
@@ -14,16 +17,19 @@ export interface QuestProgressProps {
 
 /** The progress line and its bar: a fixed, still bar with square ends. */
 export function QuestProgress({ style, gap }: QuestProgressProps) {
+  const [width, measure] = useLineWidth();
   return (
     <View style={[style, { gap }]}>
-      <View style={styles.line}>
-        <AppText preset="body">Прогресс</AppText>
+      <View testID="progress-line" style={styles.line} onLayout={measure}>
+        <AppText preset="body" style={lineFitStyle(label, 'body', width)}>
+          {label}
+        </AppText>
         <AppText preset="body">{`${progress}%`}</AppText>
       </View>
       <View
         accessible
         role="progressbar"
-        aria-label="Прогресс"
+        aria-label={label}
         aria-valuemin={0}
         aria-valuemax={100}
         aria-valuenow={progress}

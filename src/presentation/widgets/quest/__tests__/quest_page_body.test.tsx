@@ -136,14 +136,16 @@ describe('QuestPageBody', () => {
     });
 
     // The views that measure themselves, in the order they are laid out: the card's inside,
-    // the blocks above and below the preview, the description, the block below it. (Headings
-    // measure their own width, to keep their words whole; the card's fit does not read it.)
+    // the blocks above and below the preview, the unseen description, the block below it.
+    // (Shown texts that keep their words whole, and the lines whose words fit their width,
+    // measure their own width; the card's fit does not read it.)
     const measuredViews = (): { props: Record<string, unknown> }[] =>
       screen.UNSAFE_root.findAll(
         (node: { type: unknown; props: Record<string, unknown> }) =>
           typeof node.type === 'string' &&
           typeof node.props.onLayout === 'function' &&
-          node.props.role !== 'heading',
+          (node.type !== 'Text' || node.props['aria-hidden'] === true) &&
+          !String(node.props.testID).endsWith('-line'),
       );
     const headingHeight = 40;
     /** `above` is everything above the description but the preview. */

@@ -2,7 +2,7 @@
 // stack (bench/ref-app, built from this app's node_modules). Both are served by one kind of
 // static host, and the runs alternate, so a busy moment on the machine hits both alike.
 //
-//   npm run bench:lighthouse [-- --runs N] [--dist DIR] [--json FILE]
+//   npm run bench:lighthouse [-- --runs N] [--dist DIR] [--json FILE] [--port FIRST]
 //
 // Without --dist the app is built with `npm run web:build` (the export as deployed) and dist/
 // is measured. Exits 0 when every target holds.
@@ -40,8 +40,12 @@ const { values: options } = parseArgs({
     runs: { type: 'string', default: '5' },
     dist: { type: 'string' },
     json: { type: 'string' },
+    // First of two ports: the app's server, then the reference's.
+    port: { type: 'string', default: '0' },
   },
 });
+const basePort = Number(options.port);
+const portAt = (offset) => (basePort > 0 ? basePort + offset : 0);
 const runs = Number(options.runs);
 if (!Number.isInteger(runs) || runs < 3) fail('--runs must be a whole number, 3 or more');
 
@@ -94,7 +98,7 @@ function stage(label, from) {
   return dir;
 }
 
-function serve(dir) {
+function serve(dir, port) {
   const handler = sirv(dir, {
     single: true,
     brotli: true,
@@ -108,7 +112,7 @@ function serve(dir) {
     },
   });
   const server = http.createServer((req, res) => handler(req, res));
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
+  return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)));
 }
 
 const categories = ['performance', 'accessibility', 'best-practices', 'seo'];
@@ -199,8 +203,8 @@ log('building the app and the reference app');
 const [appDist, refDist] = await Promise.all([buildApp(), buildReference()]);
 if (!fs.existsSync(path.join(appDist, 'index.html'))) fail(`no index.html in ${appDist}`);
 const servers = {
-  app: await serve(stage('app', appDist)),
-  ref: await serve(stage('ref', refDist)),
+  app: await serve(stage('app', appDist), portAt(0)),
+  ref: await serve(stage('ref', refDist), portAt(1)),
 };
 const url = (target) => `http://127.0.0.1:${servers[target].address().port}/`;
 
@@ -249,14 +253,14 @@ const median = (t, name) => stats[t][name].median;
 const min = (t, name) => stats[t][name].min;
 const targets = [
   [
-    'performance not below the reference',
-    median('app', 'performance') >= median('ref', 'performance'),
+    'performance 98 or more and not below the reference',
+    median('app', 'performance') >= Math.max(98, median('ref', 'performance')),
   ],
   ['LCP not later than the reference', median('app', 'lcp ms') <= median('ref', 'lcp ms')],
-  ['TBT at most 1.1× the reference', median('app', 'tbt ms') <= 1.1 * median('ref', 'tbt ms')],
+  ['TBT not above the reference', median('app', 'tbt ms') <= median('ref', 'tbt ms')],
   [
-    'total bytes at most 1.3× the reference',
-    median('app', 'total KiB') <= 1.3 * median('ref', 'total KiB'),
+    'total bytes at most 1.2× the reference',
+    median('app', 'total KiB') <= 1.2 * median('ref', 'total KiB'),
   ],
   ['best practices 100 in every run', min('app', 'best-practices') === 100],
   ['SEO 100 in every run', min('app', 'seo') === 100],

@@ -2,7 +2,7 @@
 // stack (bench/ref-app, built from this app's node_modules). Both are served by the project's own
 // server, and the runs alternate, so a busy moment on the machine hits both alike.
 //
-//   npm run bench:lighthouse [-- --runs N] [--dist DIR] [--json FILE]
+//   npm run bench:lighthouse [-- --runs N] [--dist DIR] [--json FILE] [--port FIRST]
 //
 // Without --dist (a web:build output) the app is built with exportWeb, as web:build builds it.
 // Exits 0 when every target holds.
@@ -27,8 +27,12 @@ const { values: options } = parseArgs({
     runs: { type: 'string', default: '5' },
     dist: { type: 'string' },
     json: { type: 'string' },
+    // First of two ports: the app's server, then the reference's.
+    port: { type: 'string', default: '0' },
   },
 });
+const basePort = Number(options.port);
+const portAt = (offset) => (basePort > 0 ? basePort + offset : 0);
 const runs = Number(options.runs);
 if (!Number.isInteger(runs) || runs < 3) fail('--runs must be a whole number, 3 or more');
 
@@ -114,7 +118,7 @@ try {
     shippedBuild('bench:lighthouse', tmp, options.dist),
     exportReference(path.join(root, 'bench', 'ref-app'), tmp, 'ref'),
   ]);
-  servers = { app: await serve(appDist), ref: await serve(refDist) };
+  servers = { app: await serve(appDist, portAt(0)), ref: await serve(refDist, portAt(1)) };
 } catch (error) {
   fail(error.message);
 }
@@ -165,14 +169,14 @@ const median = (t, name) => stats[t][name].median;
 const min = (t, name) => stats[t][name].min;
 const targets = [
   [
-    'performance not below the reference',
-    median('app', 'performance') >= median('ref', 'performance'),
+    'performance 98 or more and not below the reference',
+    median('app', 'performance') >= Math.max(98, median('ref', 'performance')),
   ],
   ['LCP not later than the reference', median('app', 'lcp ms') <= median('ref', 'lcp ms')],
-  ['TBT at most 1.1× the reference', median('app', 'tbt ms') <= 1.1 * median('ref', 'tbt ms')],
+  ['TBT not above the reference', median('app', 'tbt ms') <= median('ref', 'tbt ms')],
   [
-    'total bytes at most 1.3× the reference',
-    median('app', 'total KiB') <= 1.3 * median('ref', 'total KiB'),
+    'total bytes at most 1.2× the reference',
+    median('app', 'total KiB') <= 1.2 * median('ref', 'total KiB'),
   ],
   ['best practices 100 in every run', min('app', 'best-practices') === 100],
   ['SEO 100 in every run', min('app', 'seo') === 100],

@@ -6,3 +6,4 @@ export interface AppText {
 
 export function appTexts(): AppText[];
 export function drawnCharacters(text: string): string[];
+export function fontCharacters(): string[];

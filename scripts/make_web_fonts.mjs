@@ -12,40 +12,12 @@ import subsetFont from 'subset-font';
 import { renameFace } from './sfnt_names.mjs';
 
 const require = createRequire(import.meta.url);
-const { appTexts, drawnCharacters } = require('./app_texts.cjs');
+const { fontCharacters } = require('./app_texts.cjs');
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const fontsDir = path.join(root, 'assets/fonts');
 const outDir = path.join(fontsDir, 'web');
 const budget = 150 * 1024;
-
-// Basic Latin, the Cyrillic block, and the signs Russian text tends to take up: no-break and
-// thin spaces, dashes, quotes (« » „ “), ellipsis, §, °, ±, ×, №, ₽. Each more sign costs
-// glyphs and their kerning; the unit test holds every text of the app against the result, so
-// a text that needs more fails there rather than falling back to another font.
-const ranges = [
-  [0x0020, 0x007e],
-  [0x00a0, 0x00a0],
-  [0x00a7, 0x00a7],
-  [0x00a9, 0x00a9],
-  [0x00ab, 0x00ab],
-  [0x00b0, 0x00b1],
-  [0x00b7, 0x00b7],
-  [0x00bb, 0x00bb],
-  [0x00d7, 0x00d7],
-  [0x0400, 0x045f],
-  [0x0490, 0x0491],
-  [0x2009, 0x2009],
-  [0x2010, 0x2015],
-  [0x2018, 0x201e],
-  [0x2022, 0x2022],
-  [0x2026, 0x2026],
-  [0x202f, 0x202f],
-  [0x2039, 0x203a],
-  [0x20bd, 0x20bd],
-  [0x2116, 0x2116],
-  [0x2212, 0x2212],
-];
 
 const faces = [
   { source: 'Montserrat-Regular.ttf', licence: 'Montserrat-OFL.txt' },
@@ -66,19 +38,10 @@ const subsetOptions = {
   preserveNameIds: [0, 1, 2, 3, 4, 5, 6, 14],
 };
 
-function characters() {
-  const set = new Set();
-  for (const [first, last] of ranges) {
-    for (let code = first; code <= last; code++) set.add(String.fromCodePoint(code));
-  }
-  for (const { text } of appTexts()) drawnCharacters(text).forEach((char) => set.add(char));
-  return [...set].join('');
-}
-
 // --- Build ---
 
 mkdirSync(outDir, { recursive: true });
-const text = characters();
+const text = fontCharacters().join('');
 let total = 0;
 for (const face of faces) {
   let font = await subsetFont(readFileSync(path.join(fontsDir, face.source)), text, subsetOptions);

@@ -6,6 +6,7 @@ import {
   createNavigationContainerRef,
   createPathConfigForStaticNavigation,
   createStaticNavigation,
+  getActionFromState,
   getStateFromPath,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -69,13 +70,32 @@ function stateForPath(path: string): ReturnType<typeof getStateFromPath> {
   return getStateFromPath(path, pathConfig) ?? getStateFromPath('/', pathConfig);
 }
 
+const navigationRef = createNavigationContainerRef<RootParamList>();
+
+const showsTabs = (state: { index?: number; routes: readonly { name: string }[] } | undefined) =>
+  state?.routes[state.index ?? 0]?.name === 'Shell';
+
+/** Whether a link would leave the tabs, which, once they show, have no way back. */
+function leavesTabs(url: string): boolean {
+  if (!navigationRef.isReady() || !showsTabs(navigationRef.getRootState())) return false;
+  // Only the path counts; a link of another scheme is dropped by the container anyway.
+  return !showsTabs(stateForPath(normalizePath(url.replace(/^[a-z][a-z0-9+.-]*:/i, ''))));
+}
+
 const linking: LinkingOptions<ParamListBase> = {
   prefixes: ['vurliki://'],
+  // A link to "/" or "/onboarding" from the tabs is dropped: the user stays on the tab they
+  // were on. (The phone's links only: the web build reads its location itself.)
+  filter: (url) => !leavesTabs(url),
   // Deep links arrive as written ("vurliki:////quest"); only their clean form is routed.
   getStateFromPath: (path) => stateForPath(normalizePath(path)),
+  // A link that arrives while the app runs is a move by location, as `goTo` is. The default
+  // action navigates, which would stack the tabs over the splash or the onboarding and leave
+  // their timers running; with no action the container resets its root instead. Within the
+  // tabs the default only switches branch, keeping both branches' screens alive.
+  getActionFromState: (state, options) =>
+    showsTabs(navigationRef.getRootState()) ? getActionFromState(state, options) : undefined,
 };
-
-const navigationRef = createNavigationContainerRef<RootParamList>();
 
 /** The one route table: its navigation component, and the move to a location. */
 export const router = {

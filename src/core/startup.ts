@@ -19,18 +19,41 @@ const longestHoldMs = 3000;
  * a blank frame, the registry is complete before any screen exists, and nothing that only later
  * screens need (the web's fonts) competes with the first picture.
  */
-export async function startUp(Root: ComponentType): Promise<void> {
+export async function startUp(
+  loadRoot: () => ComponentType,
+  stages: readonly (() => unknown)[] = [],
+): Promise<void> {
   holdLaunchScreen();
   if (Platform.OS === 'web') cleanBrowserAddress();
   initDeps();
-  // On the web the page has drawn its logo already, so the first render need not be done in one
-  // piece: as a transition it yields to the browser every few milliseconds.
-  if (Platform.OS === 'web') startTransition(() => registerRootComponent(Root));
-  else registerRootComponent(Root);
+  if (Platform.OS === 'web') {
+    // The page has drawn its logo already, so nothing need be done in one piece: the root's
+    // modules are evaluated stage by stage, each in a task of its own after the stack's, and
+    // the first render is a transition, which yields to the browser every few milliseconds.
+    for (const stage of stages) {
+      await nextTask();
+      stage();
+    }
+    await nextTask();
+    const Root = loadRoot();
+    startTransition(() => registerRootComponent(Root));
+  } else registerRootComponent(loadRoot());
   await Promise.race([firstPicture, new Promise((done) => setTimeout(done, longestHoldMs))]);
   releaseLaunchScreen();
   loadFonts();
   registerServiceWorker();
+}
+
+/** Resolves in a task of its own, queued behind what the browser has waiting (no timer). */
+function nextTask(): Promise<void> {
+  return new Promise((next) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      next();
+    };
+    channel.port2.postMessage(null);
+  });
 }
 
 function holdLaunchScreen(): void {

@@ -40,7 +40,7 @@ describe('startUp', () => {
 
   it('registers the controllers before the root runs, and releases nothing before the first picture', async () => {
     const { startUp, firstPictureShown } = freshStartup();
-    const done = startUp(Root);
+    const done = startUp(() => Root);
     expect(log).toEqual(['hold launch screen', 'register controllers', 'root']);
 
     await jest.advanceTimersByTimeAsync(2000);
@@ -54,7 +54,7 @@ describe('startUp', () => {
 
   it('lets the launch screen go after 3 s when no picture comes', async () => {
     const { startUp } = freshStartup();
-    const done = startUp(Root);
+    const done = startUp(() => Root);
     await jest.advanceTimersByTimeAsync(2999);
     expect(log).not.toContain('release launch screen');
     await jest.advanceTimersByTimeAsync(1);

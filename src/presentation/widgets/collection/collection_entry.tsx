@@ -1,10 +1,12 @@
-import { memo } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { memo, useState } from 'react';
+import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
 import { useAfterFirstFrame } from '@/lib/after_first_frame';
+import { widestWord } from '@/lib/word_width';
+import { useTextFaces } from '@/presentation/design/fonts';
 import { pictures } from '@/presentation/design/pictures';
 import { useScreenSize } from '@/presentation/design/screen_size';
-import { spacing } from '@/presentation/design/theme';
+import { spacing, textStyles } from '@/presentation/design/theme';
 import { AppText } from '@/presentation/widgets/common/app_text';
 
 import { NetworkPicture } from '@/presentation/widgets/common/network_picture';
@@ -21,7 +23,14 @@ export const CollectionEntry = memo(function CollectionEntry({
   readonly testID?: string;
 }) {
   const { fontScale } = useScreenSize();
-  const stacked = fontScale >= largeTextScale;
+  const faces = useTextFaces();
+  const [width, setWidth] = useState<number | undefined>(undefined);
+  // The texts go below the picture once a word of theirs no longer fits beside it: at large
+  // text, or on a narrow screen. A word too wide for the whole row is then shrunk by its text.
+  const stacked =
+    width !== undefined &&
+    faces !== 'waiting' &&
+    !wordsFit(width - pictures.detail.width - gap, fontScale, faces === 'fallback');
   // A picture is drawn a frame or two after the entry at best (its image views mount, then it
   // loads and decodes), so it starts after the entry's first frame rather than holding that
   // frame back: on a first visit that frame is the tap's answer. Its room is kept meanwhile.
@@ -33,6 +42,7 @@ export const CollectionEntry = memo(function CollectionEntry({
       role="group"
       aria-label={`${name}, ${place}`}
       style={[styles.row, stacked && styles.stacked]}
+      onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
     >
       {pictureDue ? (
         <NetworkPicture address={pictureAddress} fallback={pictures.detail} />
@@ -40,21 +50,44 @@ export const CollectionEntry = memo(function CollectionEntry({
         <View style={styles.pictureRoom} />
       )}
       <View style={[styles.texts, stacked && styles.textsStacked]}>
-        <AppText preset="heading">{name}</AppText>
-        <AppText preset="body">{place}</AppText>
+        <AppText preset="heading" wholeWords>
+          {name}
+        </AppText>
+        <AppText preset="body" wholeWords>
+          {place}
+        </AppText>
       </View>
     </View>
   );
 });
 
-// From this system font scale on, the name no longer fits beside the picture on a phone.
-const largeTextScale = 1.5;
+const gap = spacing.xl;
+// Half a point short of the room, as the texts' own fitting leaves.
+const slack = 0.5;
+
+/**
+ * Whether every word of the name and the place fits in `room` at the system's text size, in
+ * the app's faces or, once they were given up on, the system's.
+ */
+function wordsFit(room: number, fontScale: number, systemFace: boolean): boolean {
+  return texts.every(({ text, preset }) => {
+    const { fontFamily, fontSize, fontWeight } = textStyles[preset];
+    const family = systemFace ? undefined : fontFamily;
+    const widest = widestWord(text, { family, size: fontSize, weight: fontWeight });
+    // A face that cannot be measured (the phone's system face) keeps the texts beside the
+    // picture.
+    return widest === undefined || widest * fontScale <= room - slack;
+  });
+}
+
+const texts: readonly { text: string; preset: 'heading' | 'body' }[] = [
+  { text: name, preset: 'heading' },
+  { text: place, preset: 'body' },
+];
 
 const styles = StyleSheet.create({
   pictureRoom: { width: pictures.detail.width, height: pictures.detail.height },
-  // Wraps only when the texts' narrowest width (their longest word) no longer fits beside
-  // the picture: then they go below it instead of breaking a word.
-  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', gap: spacing.xl },
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap },
   stacked: { flexDirection: 'column' },
   textsStacked: { flexBasis: 'auto', alignSelf: 'stretch' },
   // Takes only the width the picture leaves, so a long place wraps instead of pushing it out.
@@ -63,7 +96,5 @@ const styles = StyleSheet.create({
     flexShrink: 1,
     flexBasis: 0,
     gap: spacing.xs,
-    // The web build has no font scale of its own to read; the browser knows the word widths.
-    ...Platform.select({ web: { minWidth: 'min-content' as unknown as number } }),
   },
 });

@@ -9,6 +9,7 @@ import {
 
 import { widestWord } from '@/lib/word_width';
 import { useTextFaces } from '@/presentation/design/fonts';
+import { useScreenSize } from '@/presentation/design/screen_size';
 import { fontFamilies, type TextPreset, textStyles } from '@/presentation/design/theme';
 
 export interface AppTextProps extends TextProps {
@@ -29,6 +30,8 @@ export interface AppTextProps extends TextProps {
  */
 export function AppText({ preset, style, wholeWords = false, ...props }: AppTextProps) {
   const faces = useTextFaces();
+  // The system's text size scales every font size, and the word's width with it.
+  const { fontScale } = useScreenSize();
   const [width, setWidth] = useState<number | undefined>(undefined);
   const look = textStyles[preset];
   const fitted =
@@ -37,6 +40,7 @@ export function AppText({ preset, style, wholeWords = false, ...props }: AppText
           props.children,
           faces === 'fallback' ? { ...look, fontFamily: undefined } : look,
           width,
+          fontScale,
         )
       : undefined;
   const onLayout = !wholeWords
@@ -67,14 +71,19 @@ function fittedSize(
   text: string,
   look: { fontFamily?: string; fontSize: number; fontWeight?: string },
   width: number,
+  fontScale: number,
 ): number | undefined {
-  const widest = widestWord(text, {
+  const unscaled = widestWord(text, {
     family: look.fontFamily,
     size: look.fontSize,
     weight: look.fontWeight,
   });
-  if (widest === undefined || widest <= width - slack) return undefined;
-  // Whole points keep the shrunk word measurably inside its box.
+  if (unscaled === undefined) return undefined;
+  const widest = unscaled * fontScale;
+  // Large text keeps its size wherever its words fit: only a word that cannot is shrunk.
+  if (widest <= width - slack) return undefined;
+  // Whole points keep the shrunk word measurably inside its box. The size is given before the
+  // system scales it, so the scale is taken out again.
   return Math.max(1, Math.floor((look.fontSize * (width - slack)) / widest));
 }
 

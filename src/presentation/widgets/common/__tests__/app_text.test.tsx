@@ -1,5 +1,5 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import type { FontPhase } from '@/lib/font_gate';
 import { widestWord } from '@/lib/word_width';
@@ -64,10 +64,12 @@ describe('AppText', () => {
 });
 
 describe('AppText with whole words', () => {
+  const window = Dimensions.get('window');
   beforeEach(() => {
     widest.mockReset();
     faces.mockReturnValue('loaded');
   });
+  afterEach(() => act(() => Dimensions.set({ window })));
 
   it.each([
     { name: 'keeps its size while its widest word fits', word: 120, box: 300, size: 24 },
@@ -79,7 +81,22 @@ describe('AppText with whole words', () => {
       box: 50,
       size: 24,
     },
-  ])('$name', ({ word, box, size }) => {
+    {
+      name: 'grows with the system text while its word still fits',
+      word: 120,
+      box: 300,
+      fontScale: 2,
+      size: 24,
+    },
+    {
+      name: 'shrinks a word that the system text pushes over its box, by as much as it must',
+      word: 120,
+      box: 200,
+      fontScale: 2,
+      size: 19,
+    },
+  ])('$name', ({ word, box, fontScale = 1, size }) => {
+    act(() => Dimensions.set({ window: { ...window, fontScale } }));
     widest.mockReturnValue(word);
     render(
       <AppText preset="heading" wholeWords>

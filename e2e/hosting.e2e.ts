@@ -379,7 +379,7 @@ test.describe('a deployment reaches every user', () => {
     return dir;
   }
 
-  /** Points the served link at `dir` in one rename, as the README's Deploying section does. */
+  /** Points the served link at `dir` in one rename, as docs/deploying.md does. */
   function deploy(dir: string): void {
     const next = path.join(scratch, 'current.next');
     symlinkSync(dir, next);

@@ -1,9 +1,9 @@
 // Static server for the web export: `npm run web:serve` and the browser tests run against it.
-// What it does is what any static host needs for this app (see "Deploying" in the README).
+// What it does is what any static host needs for this app (see docs/deploying.md).
 //
 // The folder is looked up again on every request, through links: `--dir` may be a link that a
 // deployment points at a new build in one rename, and every request is answered from one build
-// (see atomicDeploy in the README's Deploying section). A file is served only if its real path
+// (see "A deployment is atomic" in docs/deploying.md). A file is served only if its real path
 // lies inside the build's real folder, so no link leads out of it, and a link that dangles or
 // loops is a missing file, never a reason to stop.
 //

@@ -7,10 +7,11 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { widestWord } from '@/lib/word_width';
 import { useTextFaces } from '@/presentation/design/fonts';
 import { useScreenSize } from '@/presentation/design/screen_size';
 import { fontFamilies, type TextPreset, textStyles } from '@/presentation/design/theme';
+
+import { fittedSize } from './fitted_size';
 
 export interface AppTextProps extends TextProps {
   readonly preset: TextPreset;
@@ -62,29 +63,6 @@ export function AppText({ preset, style, wholeWords = false, ...props }: AppText
       ]}
     />
   );
-}
-
-// Half a point short of the box, so that rounding cannot push the word over its line.
-const slack = 0.5;
-
-function fittedSize(
-  text: string,
-  look: { fontFamily?: string; fontSize: number; fontWeight?: string },
-  width: number,
-  fontScale: number,
-): number | undefined {
-  const unscaled = widestWord(text, {
-    family: look.fontFamily,
-    size: look.fontSize,
-    weight: look.fontWeight,
-  });
-  if (unscaled === undefined) return undefined;
-  const widest = unscaled * fontScale;
-  // Large text keeps its size wherever its words fit: only a word that cannot is shrunk.
-  if (widest <= width - slack) return undefined;
-  // Whole points keep the shrunk word measurably inside its box. The size is given before the
-  // system scales it, so the scale is taken out again.
-  return Math.max(1, Math.floor((look.fontSize * (width - slack)) / widest));
 }
 
 const fallbackFace = (preset: TextPreset) =>

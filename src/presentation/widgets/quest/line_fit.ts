@@ -2,7 +2,7 @@ import { useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 
 import { type TextPreset, textStyles } from '@/presentation/design/theme';
-import { widestWord } from '@/lib/word_width';
+import { fittedSize } from '@/presentation/widgets/common/fitted_size';
 
 /**
  * The width of a line of the card, as its layout reports it: a box stretched across the card,
@@ -24,13 +24,6 @@ export function lineFitStyle(
   width: number | undefined,
 ): { fontSize: number } | undefined {
   if (width === undefined) return undefined;
-  const look: { fontFamily?: string; fontSize: number; fontWeight?: string } = textStyles[preset];
-  const widest = widestWord(text, {
-    family: look.fontFamily,
-    size: look.fontSize,
-    weight: look.fontWeight,
-  });
-  // Half a point short of the line, so that rounding cannot push the word over it.
-  if (widest === undefined || widest <= width - 0.5) return undefined;
-  return { fontSize: Math.max(1, Math.floor((look.fontSize * (width - 0.5)) / widest)) };
+  const fontSize = fittedSize(text, textStyles[preset], width);
+  return fontSize === undefined ? undefined : { fontSize };
 }

@@ -537,11 +537,8 @@ test.describe('a file the server cannot read', () => {
   const font = exportedFiles.find((file) => file.endsWith('.woff2'))!;
   test.beforeAll(async () => {
     scratch = mkdtempSync(path.join(tmpdir(), 'web-serve-unreadable-'));
-    chmodSync(scratch, 0o755);
     cpSync(dist, path.join(scratch, 'site'), { recursive: true });
-    // Root reads any file: the server runs as nobody then.
-    const as = process.getuid?.() === 0 ? { uid: 65534, gid: 65534 } : undefined;
-    served = await startWebServe(path.join(scratch, 'site'), { as });
+    served = await startWebServe(path.join(scratch, 'site'), { readsAll: false });
   });
   test.afterAll(async () => {
     await served?.close();

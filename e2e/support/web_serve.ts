@@ -21,14 +21,21 @@ export interface WebServe {
   close(): Promise<void>;
 }
 
-/** `as`: the user and group the process runs as (a server that may not read every file). */
+/**
+ * `readsAll: false`: a server that may not read every file. Root reads any file, so as root it
+ * runs without the capabilities that let it (not as another user, who may not reach a checkout
+ * in a private folder at all).
+ */
 export async function startWebServe(
   dir: string,
-  { as }: { as?: { uid: number; gid: number } } = {},
+  { readsAll = true }: { readsAll?: boolean } = {},
 ): Promise<WebServe> {
-  const child: ChildProcess = spawn(process.execPath, [script, '--dir', dir, '--port', '0'], {
+  const command = [process.execPath, script, '--dir', dir, '--port', '0'];
+  if (!readsAll && process.getuid?.() === 0) {
+    command.unshift('setpriv', '--bounding-set', '-dac_override,-dac_read_search');
+  }
+  const child: ChildProcess = spawn(command[0]!, command.slice(1), {
     stdio: ['ignore', 'pipe', 'pipe'],
-    ...as,
   });
   let errors = '';
   child.stderr!.on('data', (chunk: Buffer) => (errors += chunk.toString()));

@@ -85,7 +85,12 @@ export function ScaffoldWithNavBar({ shell }: ScaffoldWithNavBarProps) {
             style={styles.item}
           >
             <BottomMenuIcon asset={item.icon} isActive={selected} />
-            <AppText preset={selected ? 'tabLabelSelected' : 'tabLabel'} numberOfLines={1}>
+            <AppText
+              preset={selected ? 'tabLabelSelected' : 'tabLabel'}
+              numberOfLines={1}
+              style={styles.label}
+              wholeWords
+            >
               {item.label}
             </AppText>
           </PlatformPressable>
@@ -111,4 +116,7 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.md,
     minHeight: 56,
   },
+  // As wide as its half of the bar, so that a word too wide for it (a page zoomed far in)
+  // shrinks to fit rather than end in an ellipsis.
+  label: { alignSelf: 'stretch', textAlign: 'center' },
 });

@@ -1,11 +1,14 @@
 import type * as Fontkit from 'fontkit';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { TextDecoder } from 'node:util';
 import { Dimensions, StyleSheet } from 'react-native';
 
+import { App } from '@/app';
 import { QuestBloc } from '@/application/quest/quest_bloc';
+import { initDeps } from '@/core/di';
+import { router } from '@/core/router';
 import { QuestRepository } from '@/data/quest/quest_repository';
 import { textStyles } from '@/presentation/design/theme';
 import { renderBody } from '@/presentation/test_utils';
@@ -34,7 +37,9 @@ const drawnWidth = (word: string, family: string, size: number) => {
   return (font.layout(word).advanceWidth * size) / font.unitsPerEm;
 };
 
-type FittedPreset = 'body' | 'figureNumber' | 'figureCaption';
+type FittedPreset = 'body' | 'figureNumber' | 'figureCaption' | 'tabLabel' | 'tabLabelSelected';
+
+initDeps();
 
 // The card's lines whose words the fit keeps whole, each with the texts on it.
 const lines: readonly { testID: string; texts: readonly (readonly [string, FittedPreset])[] }[] = [
@@ -71,7 +76,7 @@ describe('the quest card at every system text size', () => {
   });
 
   it.each(cases)(
-    '$width×$height dp, font scale $fontScale: every word whole on its line',
+    'the quest card, $width×$height dp, font scale $fontScale: every word whole on its line',
     async ({ width, height, fontScale }) => {
       act(() => Dimensions.set({ window: { ...window, width, height, fontScale } }));
       renderBody(QuestBloc, () => new QuestBloc(new QuestRepository()), <QuestPageBody />);
@@ -105,6 +110,47 @@ describe('the quest card at every system text size', () => {
         });
       });
       expect(faults).toEqual([]);
+    },
+  );
+});
+
+describe('the tab bar at every system text size', () => {
+  const window = Dimensions.get('window');
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+    act(() => Dimensions.set({ window }));
+  });
+
+  const labels = [
+    ['Главная', 'tabLabelSelected'],
+    ['Вурлики', 'tabLabel'],
+  ] as const;
+
+  it.each(cases)(
+    '$width×$height dp, font scale $fontScale: both labels whole in their half of the bar',
+    async ({ width, height, fontScale }) => {
+      act(() => Dimensions.set({ window: { ...window, width, height, fontScale } }));
+      render(<App />);
+      await act(() => jest.advanceTimersByTimeAsync(0));
+      await act(async () => router.goTo('/quest'));
+      await act(() => jest.advanceTimersByTimeAsync(0));
+      // Each item takes half the bar; its label spans the item.
+      const half = width / 2;
+      const faults = labels.flatMap(([label, preset]) => {
+        const text = within(screen.getByRole('tab', { name: label })).getByText(label);
+        fireEvent(text, 'layout', {
+          nativeEvent: { layout: { x: 0, y: 0, width: half, height: 20 } },
+        });
+        const look = textStyles[preset];
+        const size = StyleSheet.flatten(
+          within(screen.getByRole('tab', { name: label })).getByText(label).props.style,
+        ).fontSize as number;
+        const drawn = drawnWidth(label, look.fontFamily, size * fontScale);
+        return drawn > half ? [`${label} at ${size}: ${drawn.toFixed(1)} wide in ${half}`] : [];
+      });
+      expect(faults).toEqual([]);
+      screen.unmount();
     },
   );
 });

@@ -65,7 +65,11 @@ export function ScaffoldWithNavBar({ shell }: ScaffoldWithNavBarProps) {
     <View
       testID="ScaffoldWithNavBar"
       role="tablist"
-      style={[styles.bar, { paddingBottom: insets.bottom }]}
+      // Clear of the bottom bar, and sideways of a notch or the system's buttons on a side.
+      style={[
+        styles.bar,
+        { paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right },
+      ]}
     >
       {state.routes.map((route, index) => {
         const item = navBarItems[index];

@@ -1,3 +1,6 @@
+// The texts that fit their words to a line the layout measures, the quest card's and the tab
+// bar's, at the system's text sizes up to iOS's largest: no word cut or broken inside itself.
+// Judged by the embedded fonts, as whole_words.test.tsx judges the headings.
 import type * as Fontkit from 'fontkit';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { readFileSync } from 'node:fs';
@@ -13,9 +16,10 @@ import { QuestRepository } from '@/data/quest/quest_repository';
 import { textStyles } from '@/presentation/design/theme';
 import { renderBody } from '@/presentation/test_utils';
 
-import type * as WordWidths from '../../../scripts/word_widths.cjs';
 import { cardSpacing } from '@/presentation/widgets/quest/quest_card_fit';
 import { QuestPageBody } from '@/presentation/widgets/quest/quest_page_body';
+
+import type * as WordWidths from '../../../scripts/word_widths.cjs';
 
 // Expo's runtime under jest swaps in a UTF-8-only TextDecoder; the font reader needs Node's.
 globalThis.TextDecoder = TextDecoder as typeof globalThis.TextDecoder;

@@ -4,6 +4,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
+import { unreadableTexts } from './support/readable';
 import { button, onboardingPage, questHeader } from './support/road';
 
 /** Scrolls every scroller on the page to its far end, as a person reaching for the last thing. */
@@ -38,94 +39,6 @@ const brokenWords = (page: Page) =>
     }
     return broken;
   });
-
-/**
- * The texts inside `scope` that a reader cannot see whole: for each, its top and then its
- * bottom edge is scrolled into view by every scroller around it (as a reader would scroll);
- * a text is listed with what failed when that edge still lies outside the view or outside a
- * box that clips it, when its sides do, or when it is cut inside its own box.
- */
-const unreadableTexts = (page: Page, scope: string) =>
-  page.evaluate((scope) => {
-    const clips = (style: CSSStyleDeclaration) =>
-      style.overflowX !== 'visible' || style.overflowY !== 'visible';
-    const scrolls = (element: Element) => {
-      const { overflowY } = getComputedStyle(element);
-      return (
-        (overflowY === 'auto' || overflowY === 'scroll') &&
-        element.scrollHeight > element.clientHeight
-      );
-    };
-    const ancestors = (element: Element) => {
-      const found: Element[] = [];
-      for (let at = element.parentElement; at !== null; at = at.parentElement) found.push(at);
-      return found;
-    };
-    // The part of the window that `element` can show: the view, cut by every box that clips.
-    const visible = (element: Element) => {
-      let box = { top: 0, left: 0, bottom: innerHeight, right: innerWidth };
-      for (const around of ancestors(element)) {
-        if (!clips(getComputedStyle(around))) continue;
-        const rect = around.getBoundingClientRect();
-        box = {
-          top: Math.max(box.top, rect.top),
-          left: Math.max(box.left, rect.left),
-          bottom: Math.min(box.bottom, rect.bottom),
-          right: Math.min(box.right, rect.right),
-        };
-      }
-      return box;
-    };
-    // Scrolls every scroller around `element` so that its edge `y` (in the element's own
-    // height, 0 its top, 1 its bottom) comes into the scroller's view.
-    const reach = (element: Element, y: number) => {
-      for (const around of ancestors(element).filter(scrolls)) {
-        const rect = element.getBoundingClientRect();
-        const view = around.getBoundingClientRect();
-        const edge = rect.top + rect.height * y;
-        if (edge < view.top) around.scrollTop -= view.top - edge + 1;
-        else if (edge > view.bottom) around.scrollTop += edge - view.bottom + 1;
-      }
-    };
-    const slack = 0.5;
-    const found: string[] = [];
-    const texts = Array.from(document.querySelectorAll(`${scope} [dir="auto"]`)).filter(
-      (text) =>
-        text.closest('[aria-hidden="true"]') === null &&
-        // The tab bar is the shell's, not the quest's.
-        text.closest('[role="tablist"]') === null &&
-        (text.textContent ?? '').trim() !== '' &&
-        // The innermost text only: a nested one is checked for itself.
-        text.querySelector('[dir="auto"]') === null,
-    );
-    for (const text of texts) {
-      const name = (text.textContent ?? '').replace(/\s+/g, ' ').slice(0, 24);
-      if (text.scrollWidth > text.clientWidth + 1 || text.scrollHeight > text.clientHeight + 1) {
-        const style = getComputedStyle(text);
-        if (clips(style)) found.push(`${name}: cut inside its box`);
-      }
-      for (const [edge, y] of [
-        ['top', 0],
-        ['bottom', 1],
-      ] as const) {
-        reach(text, y);
-        const rect = text.getBoundingClientRect();
-        const box = visible(text);
-        const at = y === 0 ? rect.top : rect.bottom;
-        if (at < box.top - slack || at > box.bottom + slack) {
-          found.push(
-            `${name}: ${edge} edge at ${Math.round(at)}, out of ${Math.round(box.top)}–${Math.round(box.bottom)}`,
-          );
-        }
-        if (rect.left < box.left - slack || rect.right > box.right + slack) {
-          found.push(
-            `${name}: sides at ${Math.round(rect.left)}–${Math.round(rect.right)}, out of ${Math.round(box.left)}–${Math.round(box.right)}`,
-          );
-        }
-      }
-    }
-    return texts.length === 0 ? [`no texts in ${scope}`] : found;
-  }, scope);
 
 for (const zoom of [
   { name: '200 %', width: 195, height: 422 },

@@ -212,10 +212,12 @@ async function checkApplication(copy, manifest) {
   );
 
   const launcher = Manifest.getRunnableActivity(manifest);
+  // No orientation lock: every screen lays out sideways too (WCAG 1.3.4), and Android 16 ignores
+  // a lock on displays 600 dp and wider anyway. Expo writes "default" as "unspecified".
   const orientation = launcher?.$['android:screenOrientation'];
   report.check(
-    orientation === appConfig.orientation,
-    `launcher activity screenOrientation="${orientation ?? 'unset'}"`,
+    appConfig.orientation === 'default' && [undefined, 'unspecified'].includes(orientation),
+    `launcher activity screenOrientation="${orientation ?? 'unset'}" (app.json "${appConfig.orientation}")`,
   );
 
   const schemes = Scheme.getSchemesFromManifest(manifest);

@@ -1,10 +1,10 @@
 // iOS readiness without Xcode: prebuild a temporary copy of the project as a store build (no
 // CocoaPods, no development client) and check the generated Info.plist and project against
 // app.json and eas.json: the name under the icon, the usage texts the permission prompts show and
-// no others, the export-compliance answer, portrait only, light only, the link scheme, the bundle
-// identifier, the versions, nothing only a development build needs, the launch screen's logo
-// against the app's first picture, and that Xcode compiles the bundle with a source map, as
-// check:bundles measures it. `npm run check:ios`; exits 1 on any failure.
+// no others, the export-compliance answer, every orientation, Russian for the system's own texts,
+// light only, the link scheme, the bundle identifier, the versions, nothing only a development
+// build needs, the launch screen's logo against the app's first picture, and that Xcode compiles
+// the bundle with a source map, as check:bundles measures it. `npm run check:ios`; exits 1 on any failure.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -39,6 +39,9 @@ const usageTexts = {
   NSCameraUsageDescription: pluginOptions('expo-camera').cameraPermission,
   NSContactsUsageDescription: pluginOptions('expo-contacts').contactsPermission,
 };
+
+// The one language the interface is written in.
+const interfaceLanguage = 'ru';
 
 const lightStyle = { light: 'Light', dark: 'Dark', automatic: 'Automatic' };
 
@@ -91,18 +94,29 @@ function checkInfoPlist(copy) {
   );
   checkStoreVersions(report, 'ios', 'buildNumber');
 
-  // Expo's "portrait" allows the upside-down form too: still portrait, never landscape.
-  const portrait = (list) =>
-    list.includes('UIInterfaceOrientationPortrait') &&
-    list.every((one) => one.startsWith('UIInterfaceOrientationPortrait'));
+  // No orientation lock: every screen lays out sideways too (WCAG 1.3.4), and an iPad's
+  // multitasking wants every orientation anyway. Expo writes "default" as all four.
+  const sideways = ['UIInterfaceOrientationLandscapeLeft', 'UIInterfaceOrientationLandscapeRight'];
   for (const key of ['UISupportedInterfaceOrientations', 'UISupportedInterfaceOrientations~ipad']) {
     if (key.endsWith('~ipad') && info[key] === undefined) continue;
     const orientations = info[key] ?? [];
     report.check(
-      appConfig.orientation === 'portrait' && portrait(orientations),
+      appConfig.orientation === 'default' &&
+        ['UIInterfaceOrientationPortrait', ...sideways].every((one) => orientations.includes(one)),
       `${key} ${orientations.join(', ') || 'unset'}`,
     );
   }
+
+  // The system's own texts in the app (its alerts' buttons, pickers, the share sheet) follow
+  // the app's localisations: without Russian among them a Russian iPhone shows them in English
+  // beside the app's Russian.
+  const localizations = info.CFBundleLocalizations ?? [];
+  report.check(
+    info.CFBundleDevelopmentRegion === interfaceLanguage &&
+      localizations.includes(interfaceLanguage),
+    `CFBundleDevelopmentRegion ${info.CFBundleDevelopmentRegion ?? 'unset'}, ` +
+      `CFBundleLocalizations ${localizations.join(', ') || 'unset'} (the interface: ${interfaceLanguage})`,
+  );
 
   const style = info.UIUserInterfaceStyle;
   report.check(

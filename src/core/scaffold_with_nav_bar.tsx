@@ -65,7 +65,11 @@ export function ScaffoldWithNavBar({ shell }: ScaffoldWithNavBarProps) {
     <View
       testID="ScaffoldWithNavBar"
       role="tablist"
-      style={[styles.bar, { paddingBottom: insets.bottom }]}
+      // Clear of the bottom bar, and sideways of a notch or the system's buttons on a side.
+      style={[
+        styles.bar,
+        { paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right },
+      ]}
     >
       {state.routes.map((route, index) => {
         const item = navBarItems[index];
@@ -85,7 +89,12 @@ export function ScaffoldWithNavBar({ shell }: ScaffoldWithNavBarProps) {
             style={styles.item}
           >
             <BottomMenuIcon asset={item.icon} isActive={selected} />
-            <AppText preset={selected ? 'tabLabelSelected' : 'tabLabel'} numberOfLines={1}>
+            <AppText
+              preset={selected ? 'tabLabelSelected' : 'tabLabel'}
+              numberOfLines={1}
+              style={styles.label}
+              wholeWords
+            >
               {item.label}
             </AppText>
           </PlatformPressable>
@@ -111,4 +120,7 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.md,
     minHeight: 56,
   },
+  // As wide as its half of the bar, so that a word too wide for it (a page zoomed far in)
+  // shrinks to fit rather than end in an ellipsis.
+  label: { alignSelf: 'stretch', textAlign: 'center' },
 });

@@ -38,15 +38,21 @@ async function requestCameras(): Promise<void> {
  * The onboarding: three swipeable tabs above a button that steps through them. The step from
  * the second tab to the third asks for the permissions; the third tab's button leaves for the
  * quest whatever the answers. The pages are drawn edge to edge, under the system bars; the
- * button and the dots stay clear of the bottom one, where a finger could not reach them. The
- * body itself does not follow the index: the button's label and the pagers' screen-reader
- * state do, each on its own, so a swipe re-renders only them.
+ * button and the dots stay clear of the bottom one, and of a side's when the phone is held
+ * sideways, where a finger could not reach them. The body itself does not follow the index:
+ * the button's label and the pagers' screen-reader state do, each on its own, so a swipe
+ * re-renders only them.
  */
 export function OnboardingPageBody() {
   const goTo = useGoTo();
   const [controller] = useState(() => new TabController(tabs.length));
   useEffect(() => () => controller.dispose(), [controller]);
-  const { bottom } = useSafeAreaInsets();
+  const { bottom, left, right } = useSafeAreaInsets();
+  // Sideways, a notch or the system's buttons take a side: the button keeps clear of it.
+  const sides = {
+    paddingLeft: Math.max(spacing.xl, left),
+    paddingRight: Math.max(spacing.xl, right),
+  };
 
   // `index` is the page the pressed label was drawn for: the press does what that label says.
   const onPress = (index: number) => {
@@ -62,7 +68,7 @@ export function OnboardingPageBody() {
   return (
     <View style={styles.body}>
       <Pager controller={controller} pages={tabs} pageLabel={tabLabel}>
-        <View testID="onboarding-controls" style={[styles.controls, { paddingBottom: bottom }]}>
+        <View testID="onboarding-controls" style={[sides, { paddingBottom: bottom }]}>
           <StepButton controller={controller} onPress={onPress} />
           <View style={styles.indicator}>
             <PageDots />
@@ -91,6 +97,5 @@ function StepButton({ controller, onPress }: StepButtonProps) {
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
-  controls: { paddingHorizontal: spacing.xl },
   indicator: { paddingTop: spacing.xl, paddingBottom: spacing.xxl },
 });

@@ -178,20 +178,38 @@ export const PageDots: PageDotsComponent = () => {
     const timeline = new ScrollTimeline({ source: scroller, axis: 'x' });
     // Key frames at every page and halfway between, where the grey's fade begins.
     const steps = Array.from({ length: 2 * last + 1 }, (_, step) => step / 2);
-    const animate = (layer: HTMLElement | null, opacity: (position: number) => number) =>
-      layer?.animate(
-        steps.map((position) => ({ offset: position / last, opacity: opacity(position) })),
-        { timeline, fill: 'both' },
-      );
-    const animations = layers.current.flatMap(({ grey, gold }, at) => [
-      animate(grey, (position) => greyShare(at - position)),
-      animate(gold, (position) => goldShare(at - position)),
-    ]);
+    let animations: (Animation | undefined)[] = [];
+    // The timeline runs over the whole scroll range, which a page's content wider than the page
+    // stretches past the last page (the third page's picture at its own size on a window zoomed
+    // far in): each key frame sits where its position lies in that range, and the last page's
+    // colours hold to the range's end.
+    const play = () => {
+      animations.forEach((animation) => animation?.cancel());
+      const pageWidth = scroller.getBoundingClientRect().width;
+      const range = scroller.scrollWidth - scroller.clientWidth;
+      const offsetOf = (position: number) =>
+        range > 0 ? Math.min(1, (position * pageWidth) / range) : position / last;
+      const frames = (opacity: (position: number) => number) => [
+        ...steps.map((position) => ({ offset: offsetOf(position), opacity: opacity(position) })),
+        { offset: 1, opacity: opacity(last) },
+      ];
+      const animate = (layer: HTMLElement | null, opacity: (position: number) => number) =>
+        layer?.animate(frames(opacity), { timeline, fill: 'both' });
+      animations = layers.current.flatMap(({ grey, gold }, at) => [
+        animate(grey, (position) => greyShare(at - position)),
+        animate(gold, (position) => goldShare(at - position)),
+      ]);
+    };
+    play();
+    // A new page width is a new range.
+    const resized = new ResizeObserver(play);
+    resized.observe(scroller);
     // The current page is also drawn as the layers' own style, under the animations: it is
     // what shows wherever the animations are not played (a screenshot with animations off).
     const unsubscribe = controller.subscribe(() => drawAt(controller.index));
     return () => {
       unsubscribe();
+      resized.disconnect();
       animations.forEach((animation) => animation?.cancel());
     };
   }, [controller, scroller]);

@@ -14,16 +14,18 @@ export function useLineWidth(): [number | undefined, (event: LayoutChangeEvent) 
 }
 
 /**
- * A font size at which every word of `text` fits a line `width` wide, alone on it; undefined
- * while the words fit at the preset's own size, or where the width or the words cannot be
- * measured. A page zoomed far in shrinks a word so, rather than cut it at the card's edge.
+ * A font size at which every word of `text` fits a line `width` wide, alone on it, once the
+ * system has scaled it by `fontScale`; undefined while the words fit at the preset's own size,
+ * or where the width or the words cannot be measured. A page zoomed far in, or the phone's
+ * largest text, shrinks a word so, rather than cut it at the card's edge.
  */
 export function lineFitStyle(
   text: string,
   preset: TextPreset,
   width: number | undefined,
+  fontScale: number,
 ): { fontSize: number } | undefined {
   if (width === undefined) return undefined;
-  const fontSize = fittedSize(text, textStyles[preset], width);
+  const fontSize = fittedSize(text, textStyles[preset], width, fontScale);
   return fontSize === undefined ? undefined : { fontSize };
 }

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { useScreenSize } from '@/presentation/design/screen_size';
 import { spacing } from '@/presentation/design/theme';
 import { AppText } from '@/presentation/widgets/common/app_text';
 
@@ -19,6 +20,8 @@ const figures: readonly Figure[] = [
 /** The quest's three figures on one line, the first and last at the line's ends. */
 export function QuestFigures() {
   const [width, measure] = useLineWidth();
+  // The system's text size grows every word, as AppText's own fit knows.
+  const { fontScale } = useScreenSize();
   return (
     <View testID="figures-line" style={styles.line} onLayout={measure}>
       {figures.map(({ number, caption }) => (
@@ -26,14 +29,14 @@ export function QuestFigures() {
           <AppText
             preset="figureNumber"
             numberOfLines={1}
-            style={lineFitStyle(number, 'figureNumber', width)}
+            style={lineFitStyle(number, 'figureNumber', width, fontScale)}
           >
             {number}
           </AppText>
           <AppText
             preset="figureCaption"
             numberOfLines={1}
-            style={lineFitStyle(caption, 'figureCaption', width)}
+            style={lineFitStyle(caption, 'figureCaption', width, fontScale)}
           >
             {caption}
           </AppText>

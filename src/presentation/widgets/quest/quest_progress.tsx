@@ -1,5 +1,6 @@
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { useScreenSize } from '@/presentation/design/screen_size';
 import { colors } from '@/presentation/design/theme';
 import { AppText } from '@/presentation/widgets/common/app_text';
 
@@ -18,10 +19,12 @@ export interface QuestProgressProps {
 /** The progress line and its bar: a fixed, still bar with square ends. */
 export function QuestProgress({ style, gap }: QuestProgressProps) {
   const [width, measure] = useLineWidth();
+  // The system's text size grows every word, as AppText's own fit knows.
+  const { fontScale } = useScreenSize();
   return (
     <View style={[style, { gap }]}>
       <View testID="progress-line" style={styles.line} onLayout={measure}>
-        <AppText preset="body" style={lineFitStyle(label, 'body', width)}>
+        <AppText preset="body" style={lineFitStyle(label, 'body', width, fontScale)}>
           {label}
         </AppText>
         <AppText preset="body">{`${progress}%`}</AppText>

@@ -91,6 +91,35 @@ describe('fitQuestCard', () => {
     },
     // A phone-sized window zoomed to 400 %.
     { name: 'zoomed far in', width: 98, height: 211, fontScale: 1, outcome: 'scrolls whole' },
+    // Tablets either way up, and phones held sideways.
+    {
+      name: 'a tablet held sideways',
+      width: 1280,
+      height: 800,
+      fontScale: 1,
+      outcome: 'whole, full preview',
+    },
+    {
+      name: 'an upright tablet',
+      width: 800,
+      height: 1280,
+      fontScale: 1,
+      outcome: 'whole, full preview',
+    },
+    {
+      name: 'a phone held sideways',
+      width: 844,
+      height: 390,
+      fontScale: 1,
+      outcome: 'scrolls above the figures',
+    },
+    {
+      name: 'a small phone held sideways',
+      width: 480,
+      height: 320,
+      fontScale: 1,
+      outcome: 'scrolls above the figures',
+    },
   ])('$name ($width×$height, font scale $fontScale): $outcome', (screen) => {
     const { width, height, fontScale, outcome } = screen;
     const { space, heights, aboveWithoutPreview, descriptionLines } = cardAt(

@@ -1,7 +1,7 @@
 // ESLint and Prettier over what git tracks, and over new files in folders it tracks, so a build
-// or any other output kept in the checkout (whatever its folder's name) is never read: one
-// minified bundle alone took ESLint's Prettier rule minutes. Outside a git checkout, the whole
-// folder, less the ignore lists. `--write` formats with Prettier instead of checking.
+// or any other output kept in the checkout (whatever its folder's name) is never read: with one
+// web build in the checkout, `eslint .` had not finished after 20 minutes. Outside a git
+// checkout, the whole folder, less the ignore lists. `--write` formats with Prettier instead.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';

@@ -1,6 +1,10 @@
 // Browser tests: Debian's Chromium against the exported web build, at three phone sizes and
 // two wider windows.
-// `npm run test:e2e` exports the build first; E2E_SKIP_BUILD=1 reuses the last export.
+// `npm run test:e2e` exports the build first; E2E_SKIP_BUILD=1 reuses the last export, and a
+// missing export is made whatever the command.
+import { execSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+
 import { defineConfig, type PlaywrightTestOptions } from '@playwright/test';
 
 import { chromiumArgs, findChromium } from './scripts/harness/chromium.cjs';
@@ -10,6 +14,10 @@ const ci = !!process.env.CI;
 const port = Number(process.env.E2E_PORT || 8091);
 const dist = process.env.E2E_DIST || 'dist-e2e';
 const baseURL = `http://127.0.0.1:${port}`;
+
+// A fresh clone has no export yet: `npx playwright test` makes it here, before the web server
+// starts (a globalSetup would run only after it).
+if (!existsSync(`${dist}/index.html`)) execSync('npm run test:e2e:build', { stdio: 'inherit' });
 
 const phone = (width: number, height: number): Partial<PlaywrightTestOptions> => ({
   viewport: { width, height },

@@ -29,26 +29,33 @@ const screenAt: Record<string, Screen> = {
 // A trailing slash that the router leaves in the location still names the same screen.
 const screenOf = (path: string): Screen | undefined => screenAt[path.replace(/(.)\/+$/, '$1')];
 
-const nextTick = () => new Promise((resolve) => setTimeout(resolve, 20));
+type View = { path: string; shown: Screen[] };
+
+async function viewNow(page: Page): Promise<View> {
+  const url = page.url();
+  if (url === 'about:blank') return { path: url, shown: [] };
+  return { path: pathOf(page), shown: await screensShown(page) };
+}
+
+const isSettled = ({ path, shown }: View) =>
+  path === 'about:blank' || (shown.length === 1 && shown[0] === screenOf(path));
 
 /**
  * What the page shows once rendering has caught up: the path and the screens a person sees.
- * The fake clock stands still meanwhile; React renders on its own (real-time) scheduler.
+ * The fake clock stands still meanwhile; React renders on its own (real-time) scheduler. A view
+ * that has not settled within `withinMs` is returned as it is, for the caller to report.
  */
-async function settledView(
-  page: Page,
-  withinMs = 2000,
-): Promise<{ path: string; shown: Screen[] }> {
-  const until = Date.now() + withinMs;
-  for (;;) {
-    const url = page.url();
-    const path = url === 'about:blank' ? url : pathOf(page);
-    const shown = url === 'about:blank' ? [] : await screensShown(page);
-    const expected = screenOf(path);
-    const settled = path === 'about:blank' || (shown.length === 1 && shown[0] === expected);
-    if (settled || Date.now() > until) return { path, shown };
-    await nextTick();
-  }
+async function settledView(page: Page, withinMs = 2000): Promise<View> {
+  // Each try reads the page afresh; one that a navigation cuts short is simply tried again.
+  let view: View = { path: page.url(), shown: [] };
+  await expect
+    .poll(async () => isSettled((view = await viewNow(page))), {
+      timeout: withinMs,
+      intervals: [20, 50, 100],
+    })
+    .toBe(true)
+    .catch(() => undefined);
+  return view;
 }
 
 /** The centres of the buttons and tabs on screen now. */

@@ -1,3 +1,5 @@
+import { Store } from './store';
+
 export interface Equatable {
   equals(other: unknown): boolean;
 }
@@ -18,10 +20,10 @@ interface Run {
   done: boolean;
 }
 
-interface Subscription<S> {
-  readonly listener: (state: S) => void;
-  // Emissions numbered up to this one happened before subscribing and are not delivered.
-  readonly since: number;
+// A state on its way to the listeners, numbered in emission order.
+interface Delivery {
+  readonly state: unknown;
+  readonly emission: number;
 }
 
 // A resolved-promise callback rather than queueMicrotask, which fake timers take over.
@@ -47,7 +49,9 @@ export abstract class Bloc<E, S extends Equatable> {
   #closed = false;
   #handler: EventHandler<any, any> | undefined;
   #emissions = 0;
-  readonly #subscriptions = new Set<Subscription<any>>();
+  // The last state delivered: every delivery is a new record, so none is skipped as equal here;
+  // which states are worth delivering is the emit's own rule.
+  readonly #delivered = new Store<Delivery | null>(null);
   readonly #runs = new Set<Run>();
 
   protected constructor(initialState: S) {
@@ -93,11 +97,16 @@ export abstract class Bloc<E, S extends Equatable> {
 
   subscribe(listener: (state: S) => void): () => void {
     if (this.#closed) return () => {};
-    const subscription: Subscription<S> = { listener, since: this.#emissions };
-    this.#subscriptions.add(subscription);
-    return () => {
-      this.#subscriptions.delete(subscription);
-    };
+    // Emissions numbered up to this one happened before subscribing and are not delivered.
+    const since = this.#emissions;
+    return this.#delivered.subscribe((delivery) => {
+      if (this.#closed || delivery === null || delivery.emission <= since) return;
+      try {
+        listener(delivery.state as S);
+      } catch (error) {
+        this.onError(error);
+      }
+    });
   }
 
   /**
@@ -109,7 +118,7 @@ export abstract class Bloc<E, S extends Equatable> {
       this.#closed = true;
       for (const run of this.#runs) run.done = true;
       this.#runs.clear();
-      this.#subscriptions.clear();
+      this.#delivered.clear();
     }
     return resolved;
   }
@@ -144,16 +153,6 @@ export abstract class Bloc<E, S extends Equatable> {
   }
 
   #deliver(state: S, emission: number): void {
-    if (this.#closed) return;
-    for (const subscription of this.#subscriptions) {
-      // Subscribed later than this emission, or gone mid-delivery (the Set skips those).
-      if (subscription.since >= emission) continue;
-      try {
-        subscription.listener(state);
-      } catch (error) {
-        this.onError(error);
-      }
-      if (this.#closed) return;
-    }
+    if (!this.#closed) this.#delivered.set({ state, emission });
   }
 }

@@ -1,18 +1,17 @@
 import {
   createContext,
-  useCallback,
   useContext,
   useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
   useState,
-  useSyncExternalStore,
   type ReactNode,
 } from 'react';
 
 import type { Bloc, Equatable } from './bloc';
 import type { ServiceType } from './registry';
+import { useSelected } from './store';
 
 // One link per enclosing scope, innermost first, so scopes of any types nest freely.
 interface ScopeLink {
@@ -92,10 +91,7 @@ export function useBloc<B>(type: ServiceType<B>): B {
 
 /** The bloc's state, re-rendering on every state it delivers. */
 export function useBlocState<S>(type: ServiceType<Bloc<unknown, S & Equatable>>): S {
-  const bloc = useBloc(type);
-  const subscribe = useCallback((changed: () => void) => bloc.subscribe(changed), [bloc]);
-  const snapshot = useCallback(() => bloc.state, [bloc]);
-  return useSyncExternalStore(subscribe, snapshot, snapshot);
+  return useSelected(useBloc(type), (bloc) => bloc.state);
 }
 
 /** Calls the latest `listener` for each state delivered from now on, not the present one. */

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { Store, useSelected } from './store';
 
 /**
  * Where the text's faces are: on their way (text waits for them, unseen), given up on (they
@@ -11,16 +11,15 @@ export type FontPhase = 'waiting' | 'fallback' | 'loaded';
  * once rather than leave a blank; one that arrives after the wait still takes over.
  */
 export class FontGate {
-  private _phase: FontPhase;
+  private readonly _phase: Store<FontPhase>;
   private _opened = false;
-  private readonly _listeners = new Set<() => void>();
 
   constructor(phase: FontPhase = 'waiting') {
-    this._phase = phase;
+    this._phase = new Store(phase);
   }
 
   get phase(): FontPhase {
-    return this._phase;
+    return this._phase.state;
   }
 
   /** Starts `load`, once; text waits for it no longer than `longestWaitMs` from now. */
@@ -29,29 +28,19 @@ export class FontGate {
     this._opened = true;
     setTimeout(() => this._giveUp(), Math.max(0, longestWaitMs));
     load().then(
-      () => this._moveTo('loaded'),
+      () => void this._phase.set('loaded'),
       () => this._giveUp(),
     );
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  };
+  subscribe = (listener: () => void): (() => void) => this._phase.subscribe(() => listener());
 
   private _giveUp(): void {
-    if (this._phase === 'waiting') this._moveTo('fallback');
-  }
-
-  private _moveTo(phase: FontPhase): void {
-    if (this._phase === phase) return;
-    this._phase = phase;
-    this._listeners.forEach((listener) => listener());
+    if (this._phase.state === 'waiting') this._phase.set('fallback');
   }
 }
 
 /** The gate's phase, rendering again whenever it moves. */
 export function useFontPhase(gate: FontGate): FontPhase {
-  const phase = () => gate.phase;
-  return useSyncExternalStore(gate.subscribe, phase, phase);
+  return useSelected(gate, () => gate.phase);
 }

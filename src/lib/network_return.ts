@@ -1,6 +1,4 @@
-import { AppState } from 'react-native';
-
-import { onBrowserOnline } from './browser_online';
+import { AppState, Platform } from 'react-native';
 
 /**
  * Calls `listener` whenever the network may be back: when the app comes to the front again,
@@ -10,9 +8,15 @@ export function onNetworkReturn(listener: () => void): () => void {
   const subscription = AppState.addEventListener('change', (state) => {
     if (state === 'active') listener();
   });
-  const stopOnline = onBrowserOnline(listener);
+  // The phone has no network service of its own here, so nothing else is listened to.
+  const stopOnline = Platform.OS === 'web' ? onBrowserOnline(listener) : () => undefined;
   return () => {
     subscription.remove();
     stopOnline();
   };
+}
+
+function onBrowserOnline(listener: () => void): () => void {
+  window.addEventListener('online', listener);
+  return () => window.removeEventListener('online', listener);
 }

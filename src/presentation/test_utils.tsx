@@ -66,3 +66,27 @@ export const loadStatusCases: readonly {
   { name: 'success "app is loaded"', repository: 'answers', ms: 5000, status: appLoadedStatus },
   { name: 'failure "Cannot load"', repository: 'fails', ms: 0, status: cannotLoadStatus },
 ];
+
+// The names of a repository's loads: its methods that take nothing and answer later.
+type Load<R> = { [K in keyof R]: R[K] extends () => Promise<unknown> ? K : never }[keyof R];
+type Answer<R, K extends keyof R> = R[K] extends () => Promise<infer A> ? A : never;
+
+/**
+ * A repository from `make` whose `load` does what `behaviour` says: never answers (`stalls`),
+ * fails (`fails`), or answers (`answers`) with `answer`, or as the built-in data does without one.
+ */
+export function repositoryThat<R extends object, K extends Load<R>>(
+  behaviour: RepositoryBehaviour,
+  make: () => R,
+  load: K,
+  answer?: Answer<R, K>,
+): R {
+  const repository = make();
+  const replaced = {
+    stalls: () => new Promise<never>(() => {}),
+    fails: () => Promise.reject(new Error('offline')),
+    answers: answer === undefined ? undefined : () => Promise.resolve(answer),
+  }[behaviour];
+  if (replaced !== undefined) Object.assign(repository, { [load]: replaced });
+  return repository;
+}

@@ -43,47 +43,48 @@ describe('controllers', () => {
   afterEach(() => jest.useRealTimers());
 
   it.each([
-    [
-      'MainBloc',
-      () => new MainBloc(new MainRepository()),
-      MainEvent.loadingStarted(),
-      (s: string) => `MainState(status: ${s}, logo: )`,
-      (s: string) => `MainState(status: ${s}, logo: )`,
-      [0, 0, 5],
-    ],
-    [
-      'OnboardingBloc',
-      () => new OnboardingBloc(new OnboardingRepository()),
-      OnboardingEvent.loadingStarted(),
-      (s: string) => `OnboardingState(status: ${s}, data: null)`,
-      (s: string) => `OnboardingState(status: ${s}, data: ${textForm(fakeOnboarding)})`,
-      [0, 5, 10],
-    ],
-    [
-      'QuestBloc',
-      () => new QuestBloc(new QuestRepository()),
-      QuestEvent.loadingStarted(),
-      (s: string) => `QuestState(status: ${s}, data: null)`,
-      (s: string) => `QuestState(status: ${s}, data: ${textForm(fakeQuest)})`,
-      [0, 5, 10],
-    ],
-    [
-      'CollectionBloc',
-      () => new CollectionBloc(new CollectionRepository()),
-      CollectionEvent.loadingStarted(),
-      (s: string) => `CollectionState(status: ${s}, data: [])`,
-      (s: string) => `CollectionState(status: ${s}, data: ${textForm(fakeCollection)})`,
-      [0, 0, 5],
-    ],
-  ])('%s runs its load sequence on time', async (_, make, start, before, after, [t1, t2, t3]) => {
+    {
+      name: 'MainBloc',
+      make: () => new MainBloc(new MainRepository()),
+      start: MainEvent.loadingStarted(),
+      before: (s: string) => `MainState(status: ${s}, logo: )`,
+      after: (s: string) => `MainState(status: ${s}, logo: )`,
+      seconds: [0, 0, 5],
+    },
+    {
+      name: 'OnboardingBloc',
+      make: () => new OnboardingBloc(new OnboardingRepository()),
+      start: OnboardingEvent.loadingStarted(),
+      before: (s: string) => `OnboardingState(status: ${s}, data: null)`,
+      after: (s: string) => `OnboardingState(status: ${s}, data: ${textForm(fakeOnboarding)})`,
+      seconds: [0, 5, 10],
+    },
+    {
+      name: 'QuestBloc',
+      make: () => new QuestBloc(new QuestRepository()),
+      start: QuestEvent.loadingStarted(),
+      before: (s: string) => `QuestState(status: ${s}, data: null)`,
+      after: (s: string) => `QuestState(status: ${s}, data: ${textForm(fakeQuest)})`,
+      seconds: [0, 5, 10],
+    },
+    {
+      name: 'CollectionBloc',
+      make: () => new CollectionBloc(new CollectionRepository()),
+      start: CollectionEvent.loadingStarted(),
+      before: (s: string) => `CollectionState(status: ${s}, data: [])`,
+      after: (s: string) => `CollectionState(status: ${s}, data: ${textForm(fakeCollection)})`,
+      seconds: [0, 0, 5],
+    },
+  ])('$name runs its load sequence on time', async ({ make, start, before, after, seconds }) => {
+    const [loading, logo, app] = seconds;
     const bloc = make() as unknown as Bloc<unknown, AnyState>;
     expect(bloc.state.toString()).toBe(before('ReceivingStatus.initial()'));
     const seen = record(bloc, start);
     await jest.advanceTimersByTimeAsync(11_000);
     expect(seen).toEqual([
-      [t1, before(status.loading)],
-      [t2, after(status.logo)],
-      [t3, after(status.app)],
+      [loading, before(status.loading)],
+      [logo, after(status.logo)],
+      [app, after(status.app)],
     ]);
     await bloc.close();
   });

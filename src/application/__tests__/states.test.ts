@@ -19,99 +19,115 @@ const success = appLoadedStatus;
 
 describe('state records', () => {
   it.each([
-    [
-      'lists with the same texts built apart',
-      new CollectionState(success, ['a', 'b']),
-      new CollectionState(ReceivingStatus.success('app is loaded'), ['a', 'b']),
-      true,
-    ],
-    [
-      'lists in another order',
-      new CollectionState(success, ['a', 'b']),
-      new CollectionState(success, ['b', 'a']),
-      false,
-    ],
-    [
-      'an empty list and absent data',
-      new CollectionState(success, []),
-      new CollectionState(success, null),
-      false,
-    ],
-    ['both absent', new QuestState(success, null), new QuestState(success, null), true],
-    [
-      'maps with entries inserted in another order',
-      new QuestState(success, { title: 'x', progress: 0 }),
-      new QuestState(success, { progress: 0, title: 'x' }),
-      true,
-    ],
-    [
-      'maps whose values differ by type',
-      new QuestState(success, { progress: 0 }),
-      new QuestState(success, { progress: '0' }),
-      false,
-    ],
-    [
-      'nested lists of maps',
-      new OnboardingState(success, [{ title: 'a', subtitle: 'b' }]),
-      new OnboardingState(success, [{ subtitle: 'b', title: 'a' }]),
-      true,
-    ],
-    [
-      'other statuses',
-      new CollectionState(success, []),
-      new CollectionState(loadingStatus, []),
-      false,
-    ],
-    [
-      'records of two features',
-      new QuestState(success, null),
-      new OnboardingState(success, null),
-      false,
-    ],
-    ['MainState and QuestState', new MainState(success, ''), new QuestState(success, null), false],
-    [
-      'logos equal by text',
-      new MainState(success, 'http://a'),
-      new MainState(success, `http://${'a'}`),
-      true,
-    ],
-    [
-      'an empty and an absent logo',
-      new MainState(success, ''),
-      new MainState(success, null),
-      false,
-    ],
-  ])('%s: equal is %s', (_, a, b, equal) => {
+    {
+      name: 'lists with the same texts built apart',
+      a: new CollectionState(success, ['a', 'b']),
+      b: new CollectionState(ReceivingStatus.success('app is loaded'), ['a', 'b']),
+      equal: true,
+    },
+    {
+      name: 'lists in another order',
+      a: new CollectionState(success, ['a', 'b']),
+      b: new CollectionState(success, ['b', 'a']),
+      equal: false,
+    },
+    {
+      name: 'an empty list and absent data',
+      a: new CollectionState(success, []),
+      b: new CollectionState(success, null),
+      equal: false,
+    },
+    {
+      name: 'both absent',
+      a: new QuestState(success, null),
+      b: new QuestState(success, null),
+      equal: true,
+    },
+    {
+      name: 'maps with entries inserted in another order',
+      a: new QuestState(success, { title: 'x', progress: 0 }),
+      b: new QuestState(success, { progress: 0, title: 'x' }),
+      equal: true,
+    },
+    {
+      name: 'maps whose values differ by type',
+      a: new QuestState(success, { progress: 0 }),
+      b: new QuestState(success, { progress: '0' }),
+      equal: false,
+    },
+    {
+      name: 'nested lists of maps',
+      a: new OnboardingState(success, [{ title: 'a', subtitle: 'b' }]),
+      b: new OnboardingState(success, [{ subtitle: 'b', title: 'a' }]),
+      equal: true,
+    },
+    {
+      name: 'other statuses',
+      a: new CollectionState(success, []),
+      b: new CollectionState(loadingStatus, []),
+      equal: false,
+    },
+    {
+      name: 'records of two features',
+      a: new QuestState(success, null),
+      b: new OnboardingState(success, null),
+      equal: false,
+    },
+    {
+      name: 'MainState and QuestState',
+      a: new MainState(success, ''),
+      b: new QuestState(success, null),
+      equal: false,
+    },
+    {
+      name: 'logos equal by text',
+      a: new MainState(success, 'http://a'),
+      b: new MainState(success, `http://${'a'}`),
+      equal: true,
+    },
+    {
+      name: 'an empty and an absent logo',
+      a: new MainState(success, ''),
+      b: new MainState(success, null),
+      equal: false,
+    },
+  ])('$name: equal is $equal', ({ a, b, equal }) => {
     expect(a.equals(b)).toBe(equal);
     expect(b.equals(a)).toBe(equal);
     if (equal) expect(a.hashCode()).toBe(b.hashCode());
   });
 
   it.each([
-    [MainState.initial(), 'MainState(status: ReceivingStatus.initial(), logo: )'],
-    [
-      new MainState(success, null),
-      'MainState(status: ReceivingStatus.success(message: app is loaded), logo: null)',
-    ],
-    [CollectionState.initial(), 'CollectionState(status: ReceivingStatus.initial(), data: [])'],
-    [
-      new CollectionState(success, ['', 'b']),
-      'CollectionState(status: ReceivingStatus.success(message: app is loaded), data: [, b])',
-    ],
-    [QuestState.initial(), 'QuestState(status: ReceivingStatus.initial(), data: null)'],
-    [
-      new QuestState(loadingStatus, { title: 'Т', progress: 0 }),
-      'QuestState(status: ReceivingStatus.loading(), data: {title: Т, progress: 0})',
-    ],
-    [
-      new OnboardingState(initialStatus, [{ title: 'a', subtitle: 'b' }]),
-      'OnboardingState(status: ReceivingStatus.initial(), data: [{title: a, subtitle: b}])',
-    ],
-    [MainEvent.loadingStarted(), 'MainEvent.loadingStarted()'],
-    [OnboardingEvent.loadingStarted(), 'OnboardingEvent.loadingStarted()'],
-    [QuestEvent.loadingStarted(), 'QuestEvent.loadingStarted()'],
-    [CollectionEvent.loadingStarted(), 'CollectionEvent.loadingStarted()'],
-  ])('prints %s', (value, text) => {
+    { value: MainState.initial(), text: 'MainState(status: ReceivingStatus.initial(), logo: )' },
+    {
+      value: new MainState(success, null),
+      text: 'MainState(status: ReceivingStatus.success(message: app is loaded), logo: null)',
+    },
+    {
+      value: CollectionState.initial(),
+      text: 'CollectionState(status: ReceivingStatus.initial(), data: [])',
+    },
+    {
+      value: new CollectionState(success, ['', 'b']),
+      text: 'CollectionState(status: ReceivingStatus.success(message: app is loaded), data: [, b])',
+    },
+    {
+      value: QuestState.initial(),
+      text: 'QuestState(status: ReceivingStatus.initial(), data: null)',
+    },
+    {
+      value: new QuestState(loadingStatus, { title: 'Т', progress: 0 }),
+      text: 'QuestState(status: ReceivingStatus.loading(), data: {title: Т, progress: 0})',
+    },
+    {
+      value: new OnboardingState(initialStatus, [{ title: 'a', subtitle: 'b' }]),
+      text: 'OnboardingState(status: ReceivingStatus.initial(), data: [{title: a, subtitle: b}])',
+    },
+    { value: MainEvent.loadingStarted(), text: 'MainEvent.loadingStarted()' },
+    { value: OnboardingEvent.loadingStarted(), text: 'OnboardingEvent.loadingStarted()' },
+    { value: QuestEvent.loadingStarted(), text: 'QuestEvent.loadingStarted()' },
+    { value: CollectionEvent.loadingStarted(), text: 'CollectionEvent.loadingStarted()' },
+  ])('prints $text', ({ value, text }) => {
     expect(value.toString()).toBe(text);
   });
 

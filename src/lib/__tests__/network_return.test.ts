@@ -1,4 +1,4 @@
-import { AppState, type AppStateStatus } from 'react-native';
+import { AppState, type AppStateStatus, Platform } from 'react-native';
 
 import { onNetworkReturn } from '../network_return';
 
@@ -45,15 +45,9 @@ describe('onNetworkReturn', () => {
     >;
     window.addEventListener = events.addEventListener.bind(events);
     window.removeEventListener = events.removeEventListener.bind(events);
-    let onTheWeb: typeof onNetworkReturn = onNetworkReturn;
-    jest.isolateModules(() => {
-      jest.doMock('../browser_online', () => jest.requireActual('../browser_online.web'));
-      // A copy of the module on the web build's online events takes a require.
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
-      onTheWeb = require('../network_return').onNetworkReturn;
-    });
+    jest.replaceProperty(Platform, 'OS', 'web');
     const listener = jest.fn();
-    const stop = onTheWeb(listener);
+    const stop = onNetworkReturn(listener);
 
     events.dispatchEvent(new Event('online'));
     expect(listener).toHaveBeenCalledTimes(1);

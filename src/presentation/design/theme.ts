@@ -1,8 +1,13 @@
-import type { TextStyle } from 'react-native';
+import { Platform, type TextStyle, type ViewStyle } from 'react-native';
 
 import appConfig from '../../../app.json';
 
-import { headingWeight } from './heading_weight';
+/**
+ * The weight the heading family's styles ask for. Its one file is bold: iOS (and the browser)
+ * pick the family's face closest to the weight, the only one it has. Android may swap a custom
+ * family for the system bold when a weight is set, so there the weight is left to the file.
+ */
+const headingWeight = Platform.select<'700' | undefined>({ android: undefined, default: '700' });
 
 const palette = {
   gold: '#CF9D52',
@@ -91,7 +96,15 @@ export const buttonLook = {
   justifyContent: 'center',
 } as const;
 
-export { ownColours } from './own_colours';
+/**
+ * For what is told by its colour alone (the gold button, the current page dot): on the web,
+ * forced-colours modes that repaint backgrounds would blank it out, so it keeps its own colours.
+ * The phone's high-contrast settings do not repaint an app's own backgrounds.
+ */
+export const ownColours: ViewStyle = Platform.select({
+  web: { forcedColorAdjust: 'none' } as ViewStyle,
+  default: {},
+});
 
 /** The name under the icon, on the tab and on the logo: app.json is the one place it is written. */
 export const appTitle: string = appConfig.expo.name;

@@ -1,12 +1,10 @@
 import { Image, type ImageLoadEventData } from 'expo-image';
 import { useEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { isFetchableAddress } from '@/lib/network_address';
 import { onNetworkReturn } from '@/lib/network_return';
 import type { Picture } from '@/presentation/design/pictures';
-
-import { imageRole } from './image_role';
 
 export interface Size {
   readonly width: number;
@@ -37,6 +35,13 @@ type Phase =
   | { readonly kind: 'pending'; readonly again: boolean }
   | { readonly kind: 'loaded'; readonly size: Size }
   | { readonly kind: 'failed' };
+
+/**
+ * Makes a labelled picture's view an image for screen readers, which a bare view is not. None on
+ * the web: it draws an <img> with the label as its alt text, which is an image already, and a
+ * role on the picture's wrapper would hide that name.
+ */
+const imageRole = Platform.select({ web: {}, default: { role: 'img' } as const });
 
 const pending: Phase = { kind: 'pending', again: false };
 const pendingAgain: Phase = { kind: 'pending', again: true };

@@ -85,6 +85,7 @@ export const Pager: PagerComponent = ({ controller, pages, pageLabel, children }
       <View style={styles.view} onLayout={onLayout}>
         <Animated.ScrollView
           ref={scroller}
+          testID="onboarding-pages"
           horizontal
           pagingEnabled
           style={[

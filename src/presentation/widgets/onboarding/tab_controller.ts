@@ -1,4 +1,4 @@
-import { useCallback, useSyncExternalStore } from 'react';
+import { Store, useSelected } from '@/lib/store';
 
 // How close to a page, in pages, counts as being on it.
 const onPage = 0.01;
@@ -18,29 +18,29 @@ export interface PageScroller {
  */
 export class TabController {
   private _scroller: PageScroller | null = null;
-  private _index: number;
-  private _at: number;
+  private readonly _index: Store<number>;
+  // Every move is told, even to where the pages already are: a pager may draw on a report.
+  private readonly _at: Store<number>;
   // The page a button change is on its way to; the scroll passing other pages meanwhile does
   // not move the index. Cleared when the pages arrive or a finger takes over.
   private _target: number | null = null;
-  private readonly _listeners = new Set<() => void>();
-  private readonly _positionListeners = new Set<(position: number) => void>();
 
   constructor(
     readonly length: number,
     initialIndex = 0,
   ) {
-    this._index = this._clamp(Math.round(initialIndex));
-    this._at = this._index;
+    const index = this._clamp(Math.round(initialIndex));
+    this._index = new Store(index);
+    this._at = new Store(index, () => false);
   }
 
   get index(): number {
-    return this._index;
+    return this._index.state;
   }
 
   /** Where the pages are now, in pages: 1.5 is halfway between the second tab and the third. */
   get at(): number {
-    return this._at;
+    return this._at.state;
   }
 
   /**
@@ -50,7 +50,7 @@ export class TabController {
   attach(scroller: PageScroller): () => void {
     this._scroller = scroller;
     this._target = null;
-    scroller.showPage(this._index, false);
+    scroller.showPage(this.index, false);
     return () => {
       if (this._scroller === scroller) this._scroller = null;
     };
@@ -59,23 +59,22 @@ export class TabController {
   /** Starts a change to `index`, clamped to the tabs there are. */
   animateTo(index: number): void {
     const target = this._clamp(Math.round(index));
-    if (this._scroller !== null && Math.abs(this._at - target) > onPage) {
+    if (this._scroller !== null && Math.abs(this.at - target) > onPage) {
       this._target = target;
       this._scroller.showPage(target, true);
     }
-    this._setIndex(target);
+    this._index.set(target);
   }
 
   /** The pages have moved to `position`; past halfway to another page, that page is current. */
   scrolled(position: number): void {
     const at = Math.min(Math.max(position, 0), this.length - 1);
-    this._at = at;
-    for (const listener of [...this._positionListeners]) listener(at);
+    this._at.set(at);
     if (this._target !== null) {
       if (Math.abs(at - this._target) <= onPage) this._target = null;
       return;
     }
-    this._setIndex(Math.round(at));
+    this._index.set(Math.round(at));
   }
 
   /** A finger (or a mouse, or a wheel) has taken the pages: they go where it leaves them. */
@@ -87,35 +86,23 @@ export class TabController {
   settled(position: number): void {
     this.scrolled(position);
     if (this._target !== null) return;
-    this._setIndex(Math.round(this._at));
+    this._index.set(Math.round(this.at));
   }
 
   /** Called whenever the index changes, by a button or by a swipe. */
   subscribe(listener: () => void): () => void {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
+    return this._index.subscribe(() => listener());
   }
 
   /** Called on every move of the pages, with their position in pages. */
   subscribePosition(listener: (position: number) => void): () => void {
-    this._positionListeners.add(listener);
-    return () => {
-      this._positionListeners.delete(listener);
-    };
+    return this._at.subscribe(listener);
   }
 
   /** Lets go of the scroller, so nothing runs for a screen that has gone. */
   dispose(): void {
     this._scroller = null;
     this._target = null;
-  }
-
-  private _setIndex(index: number): void {
-    if (index === this._index) return;
-    this._index = index;
-    for (const listener of [...this._listeners]) listener();
   }
 
   private _clamp(index: number): number {
@@ -125,10 +112,5 @@ export class TabController {
 
 /** The controller's index, re-rendering whoever reads it as soon as it changes. */
 export function useTabIndex(controller: TabController): number {
-  const subscribe = useCallback(
-    (changed: () => void) => controller.subscribe(changed),
-    [controller],
-  );
-  const index = useCallback(() => controller.index, [controller]);
-  return useSyncExternalStore(subscribe, index, index);
+  return useSelected(controller, () => controller.index);
 }

@@ -102,13 +102,13 @@ export function QuestPageBody() {
           <Upper scrolls={scrolls === 'upper'}>
             {/* One group for what sits above the description, as assistive tools read it. */}
             <View>
-              <View style={space.aboveGap} onLayout={measure('top')}>
+              <View testID="quest-above-preview" style={space.aboveGap} onLayout={measure('top')}>
                 <AppText preset="heading" role="heading" style={styles.title} wholeWords>
                   {title}
                 </AppText>
                 <QuestProgress style={space.spaced} gap={spacing.tight} />
               </View>
-              <View style={[styles.preview, { height: preview }]}>
+              <View testID="quest-preview" style={[styles.preview, { height: preview }]}>
                 <Image
                   source={pictures.preview.source}
                   style={styles.previewPicture}
@@ -117,7 +117,11 @@ export function QuestPageBody() {
                   accessibilityLabel="Карта маршрута"
                 />
               </View>
-              <View style={space.belowGap} onLayout={measure('heading')}>
+              <View
+                testID="quest-description-heading"
+                style={space.belowGap}
+                onLayout={measure('heading')}
+              >
                 <AppText preset="heading" role="heading" wholeWords>
                   Описание
                 </AppText>
@@ -136,6 +140,7 @@ export function QuestPageBody() {
                   all of it is whatever the card shows, at any width, font scale or face. */}
               <AppText
                 preset="body"
+                testID="quest-description-whole"
                 style={[styles.description, styles.measure]}
                 onLayout={measure('description')}
                 aria-hidden
@@ -146,7 +151,7 @@ export function QuestPageBody() {
               </AppText>
             </View>
           </Upper>
-          <View style={space.below} onLayout={measure('below')}>
+          <View testID="quest-below" style={space.below} onLayout={measure('below')}>
             <QuestFigures />
             <RaisedButton label="Приступить" onPress={onStart} />
           </View>
@@ -159,7 +164,9 @@ export function QuestPageBody() {
 /** Everything above the figures: clipped to its room, or scrolled when even that fails. */
 function Upper({ scrolls, children }: { scrolls: boolean; children: ReactNode }) {
   return scrolls ? (
-    <ScrollView style={styles.upper}>{children}</ScrollView>
+    <ScrollView testID="quest-upper-scroll" style={styles.upper}>
+      {children}
+    </ScrollView>
   ) : (
     <View style={styles.upper}>{children}</View>
   );
@@ -177,11 +184,11 @@ interface ContentProps {
  */
 function Content({ scrolls, onLayout, children }: ContentProps) {
   return scrolls ? (
-    <ScrollView style={styles.content} onLayout={onLayout}>
+    <ScrollView testID="quest-card-scroll" style={styles.content} onLayout={onLayout}>
       {children}
     </ScrollView>
   ) : (
-    <View style={styles.content} onLayout={onLayout}>
+    <View testID="quest-card-inside" style={styles.content} onLayout={onLayout}>
       {children}
     </View>
   );

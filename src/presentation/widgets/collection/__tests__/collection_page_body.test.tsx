@@ -6,21 +6,13 @@ import { CollectionBloc } from '@/application/collection/collection_bloc';
 import { CollectionEvent } from '@/application/collection/collection_event';
 import { CollectionRepository } from '@/data/collection/collection_repository';
 import { pictures } from '@/presentation/design/pictures';
-import { type RepositoryBehaviour, loadStatusCases, renderBody } from '@/presentation/test_utils';
+import { loadStatusCases, renderBody, repositoryThat } from '@/presentation/test_utils';
 import { type ReceivingStatus, initialStatus } from '@/shared/models/receiving_status';
 
 import { CollectionPageBody } from '../collection_page_body';
 
 const place = 'Вельтинская площадь, на линии газона в разрыве посадки, напротив Пожарной каланчи';
 const entryName = `Брандмейстер, ${place}`;
-
-class StalledRepository extends CollectionRepository {
-  override loadCollection = () => new Promise<never>(() => {});
-}
-
-class FailingRepository extends CollectionRepository {
-  override loadCollection = () => Promise.reject(new Error('offline'));
-}
 
 const renderCollection = (bloc: CollectionBloc) =>
   renderBody(CollectionBloc, () => bloc, <CollectionPageBody />);
@@ -73,16 +65,12 @@ describe('CollectionPageBody', () => {
       screen.unmount();
     }, 60_000);
 
-    const repositories: Record<RepositoryBehaviour, () => CollectionRepository> = {
-      stalls: () => new StalledRepository(),
-      answers: () => new CollectionRepository(),
-      fails: () => new FailingRepository(),
-    };
-
     it.each(loadStatusCases)(
       'shows in $name what it shows before loading',
       async ({ repository, ms, status }) => {
-        const bloc = new CollectionBloc(repositories[repository]());
+        const bloc = new CollectionBloc(
+          repositoryThat(repository, () => new CollectionRepository(), 'loadCollection'),
+        );
         renderCollection(bloc);
         expect(bloc.state.status).toBe(initialStatus);
         const there = reached(bloc, status);

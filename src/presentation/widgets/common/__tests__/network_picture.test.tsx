@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
 
 import { onNetworkReturn } from '@/lib/network_return';
@@ -8,6 +7,12 @@ import { pictures } from '@/presentation/design/pictures';
 import { NetworkPicture } from '../network_picture';
 
 jest.mock('@/lib/network_return', () => ({ onNetworkReturn: jest.fn() }));
+// An image view that shows as a plain view holding what the picture hands it, in its order.
+jest.mock('expo-image', () => {
+  const { createElement } = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
+  return { Image: (props: object) => createElement(View, { ...props, testID: 'image-view' }) };
+});
 
 const fallback = pictures.detail;
 const standBy = pictures.logo;
@@ -24,7 +29,7 @@ beforeEach(() => {
 });
 const networkReturns = () => act(() => [...listeners].forEach((listener) => listener()));
 
-const images = () => screen.UNSAFE_queryAllByType(Image);
+const images = () => screen.queryAllByTestId('image-view', { includeHiddenElements: true });
 const image = () => {
   const [only, ...more] = images();
   expect(more).toHaveLength(0);

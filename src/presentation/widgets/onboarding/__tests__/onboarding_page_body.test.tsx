@@ -1,11 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import {
-  Dimensions,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  ScrollView,
-  type ScrollViewProps,
-} from 'react-native';
+import { Dimensions, ScrollView } from 'react-native';
 
 import { OnboardingBloc } from '@/application/onboarding/onboarding_bloc';
 import { OnboardingEvent } from '@/application/onboarding/onboarding_event';
@@ -30,7 +24,7 @@ async function renderOnboarding() {
   };
   const { goTo } = renderBody(OnboardingBloc, create, <OnboardingPageBody />);
   await act(async () => {}); // the first state, loading, arrives
-  scrollToMock.mockClear(); // the scroller placed on the first page
+  scrollRequests.mockClear(); // the scroller placed on the first page
   return goTo;
 }
 
@@ -48,47 +42,42 @@ async function wait(ms: number) {
   await act(async () => jest.advanceTimersByTime(ms));
 }
 
-// The scroller under the pages, found from what is on screen. In these tests nothing scrolls
-// by itself: each helper plays what the platform's scroller does, through its scroll events.
-function scroller(): ScrollViewProps {
-  let node = screen.getByRole('heading');
-  while (node.props.onMomentumScrollEnd === undefined && node.parent !== null) node = node.parent;
-  return node.props;
-}
+// The scroller under the pages. In these tests nothing scrolls by itself: each helper plays
+// what the platform's scroller does, through its scroll events.
+const pages = () => screen.getByTestId('onboarding-pages');
 const pageWidth = () => Dimensions.get('window').width * viewportFraction;
-const scrollToMock = ScrollView.prototype.scrollTo as jest.Mock;
+// Where the pager asks the platform's scroller to go; `glide` carries the last request out.
+const scrollRequests = jest.spyOn(ScrollView.prototype, 'scrollTo');
 let offset = 0;
+
+const at = (x: number) => ({ nativeEvent: { contentOffset: { x, y: 0 } } });
 
 // The scroller moves the pages to `x` in steps, reporting each; `rest` ends the move.
 function scrollTo(x: number, { rest = true } = {}) {
-  const handlers = scroller();
-  const event = (at: number) =>
-    ({
-      nativeEvent: { contentOffset: { x: at, y: 0 } },
-    }) as NativeSyntheticEvent<NativeScrollEvent>;
-  act(() => {
-    const from = offset;
-    for (let step = 1; step <= 5; step++)
-      handlers.onScroll?.(event(from + ((x - from) * step) / 5));
-    offset = x;
-    if (rest) handlers.onMomentumScrollEnd?.(event(x));
-  });
+  const from = offset;
+  for (let step = 1; step <= 5; step++)
+    fireEvent.scroll(pages(), at(from + ((x - from) * step) / 5));
+  offset = x;
+  if (rest) fireEvent(pages(), 'momentumScrollEnd', at(x));
 }
+
+// A finger takes the pages.
+const takeHold = () => fireEvent(pages(), 'scrollBeginDrag', at(offset));
 
 // A finger takes the pages and throws them `pages` over; the scroller stops at its ends, after
 // an overscroll past the last page as a bouncing scroller reports it.
-async function swipe(pages: number) {
-  act(() => scroller().onScrollBeginDrag?.({} as NativeSyntheticEvent<NativeScrollEvent>));
+async function swipe(count: number) {
+  takeHold();
   const end = 2 * pageWidth();
-  const to = offset + pages * pageWidth();
+  const to = offset + count * pageWidth();
   if (to > end) scrollTo(to - 0.7 * pageWidth(), { rest: false });
   scrollTo(Math.min(Math.max(to, 0), end));
   await wait(400);
 }
 
 function glide() {
-  const last = scrollToMock.mock.calls.at(-1)?.[0] as { x: number } | undefined;
-  scrollToMock.mockClear();
+  const last = scrollRequests.mock.calls.at(-1)?.[0] as { x: number } | undefined;
+  scrollRequests.mockClear();
   if (last !== undefined) scrollTo(last.x);
 }
 
@@ -102,7 +91,7 @@ const answering = (answers: Partial<Record<Permission, PermissionAnswer | Error>
 beforeEach(() => {
   jest.useFakeTimers();
   offset = 0;
-  scrollToMock.mockClear();
+  scrollRequests.mockClear();
   answering({});
 });
 afterEach(() => {
@@ -184,7 +173,7 @@ describe('OnboardingPageBody', () => {
 
   it('makes the page current as soon as a swipe is past halfway, before the pages rest', async () => {
     await renderOnboarding();
-    act(() => scroller().onScrollBeginDrag?.({} as NativeSyntheticEvent<NativeScrollEvent>));
+    takeHold();
 
     scrollTo(0.4 * pageWidth(), { rest: false });
     expect(currentPage()).toBe(1);
@@ -200,7 +189,7 @@ describe('OnboardingPageBody', () => {
     await swipe(2);
     expect(label()).toBe('Разрешить');
 
-    act(() => scroller().onScrollBeginDrag?.({} as NativeSyntheticEvent<NativeScrollEvent>));
+    takeHold();
     scrollTo(1.6 * pageWidth(), { rest: false });
     expect([currentPage(), label()]).toEqual([3, 'Разрешить']);
     scrollTo(1.35 * pageWidth(), { rest: false });
@@ -209,7 +198,7 @@ describe('OnboardingPageBody', () => {
 
     press();
     expect(goTo).not.toHaveBeenCalled();
-    expect(scrollToMock.mock.calls.at(-1)?.[0]).toMatchObject({ x: 2 * pageWidth() });
+    expect(scrollRequests.mock.calls.at(-1)?.[0]).toMatchObject({ x: 2 * pageWidth() });
     expect(label()).toBe('Разрешить');
     await wait(400);
     expect(asked()).toEqual(['contacts', 'camera']);
@@ -232,7 +221,7 @@ describe('OnboardingPageBody', () => {
       const goTo = await renderOnboarding();
       await swipe(from);
 
-      act(() => scroller().onScrollBeginDrag?.({} as NativeSyntheticEvent<NativeScrollEvent>));
+      takeHold();
       scrollTo(to * pageWidth(), { rest: false });
       const shown = label();
       press();
@@ -253,7 +242,7 @@ describe('OnboardingPageBody', () => {
 
     press();
 
-    expect(scrollToMock.mock.calls).toEqual([[{ x: pageWidth(), y: 0, animated }]]);
+    expect(scrollRequests.mock.calls).toEqual([[{ x: pageWidth(), y: 0, animated }]]);
     reducedMotion.mockReturnValue(false);
   });
 

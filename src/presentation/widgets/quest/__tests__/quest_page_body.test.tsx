@@ -1,11 +1,15 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Dimensions, type ScaledSize, ScrollView, StyleSheet, type ViewStyle } from 'react-native';
+import { Dimensions, type ScaledSize, StyleSheet, type ViewStyle } from 'react-native';
 
 import { QuestBloc } from '@/application/quest/quest_bloc';
 import { QuestEvent } from '@/application/quest/quest_event';
 import { QuestRepository } from '@/data/quest/quest_repository';
-import { colors } from '@/presentation/design/theme';
-import { type RepositoryBehaviour, loadStatusCases, renderBody } from '@/presentation/test_utils';
+import {
+  type RepositoryBehaviour,
+  loadStatusCases,
+  renderBody,
+  repositoryThat,
+} from '@/presentation/test_utils';
 import { initialStatus } from '@/shared/models/receiving_status';
 
 import { QuestPageBody } from '../quest_page_body';
@@ -23,17 +27,9 @@ const otherQuest = {
   tasks: '40',
 };
 
-class OtherQuestRepository extends QuestRepository {
-  override loadQuest = () => Promise.resolve(otherQuest);
-}
-
-class StalledQuestRepository extends QuestRepository {
-  override loadQuest = () => new Promise<never>(() => {});
-}
-
-class FailingQuestRepository extends QuestRepository {
-  override loadQuest = () => Promise.reject(new Error('offline'));
-}
+/** The quest's repository doing what `behaviour` says, answering with `otherQuest`. */
+const questRepository = (behaviour: RepositoryBehaviour) =>
+  repositoryThat(behaviour, () => new QuestRepository(), 'loadQuest', otherQuest);
 
 const renderQuest = (bloc: QuestBloc) => renderBody(QuestBloc, () => bloc, <QuestPageBody />);
 
@@ -85,12 +81,6 @@ describe('QuestPageBody', () => {
     expect(screen.getByLabelText('Карта маршрута')).toBeOnTheScreen();
   });
 
-  const repositories: Record<RepositoryBehaviour, () => QuestRepository> = {
-    stalls: () => new StalledQuestRepository(),
-    answers: () => new OtherQuestRepository(),
-    fails: () => new FailingQuestRepository(),
-  };
-
   it.each(loadStatusCases)(
     'shows in $name what it shows before loading',
     async ({ repository, ms, status }) => {
@@ -98,7 +88,7 @@ describe('QuestPageBody', () => {
       const before = shown();
       screen.unmount();
 
-      const { bloc } = await started(repositories[repository](), ms);
+      const { bloc } = await started(questRepository(repository), ms);
       expect(bloc.state.status.equals(status)).toBe(true);
       expect(bloc.state.status.equals(initialStatus)).toBe(false);
       expect(shown()).toBe(before);
@@ -106,7 +96,7 @@ describe('QuestPageBody', () => {
   );
 
   it('keeps the progress at an empty 0% whatever the quest data says', async () => {
-    const { bloc } = await started(new OtherQuestRepository(), 5000);
+    const { bloc } = await started(questRepository('answers'), 5000);
     expect(bloc.state.data).toMatchObject({ progress: 75 });
     expect(screen.getByText('0%')).toBeOnTheScreen();
     const bar = screen.getByRole('progressbar');
@@ -137,16 +127,14 @@ describe('QuestPageBody', () => {
 
     // The views that measure themselves, in the order they are laid out: the card's inside,
     // the blocks above and below the preview, the unseen description, the block below it.
-    // (Shown texts that keep their words whole, and the lines whose words fit their width,
-    // measure their own width; the card's fit does not read it.)
-    const measuredViews = (): { props: Record<string, unknown> }[] =>
-      screen.UNSAFE_root.findAll(
-        (node: { type: unknown; props: Record<string, unknown> }) =>
-          typeof node.type === 'string' &&
-          typeof node.props.onLayout === 'function' &&
-          (node.type !== 'Text' || node.props['aria-hidden'] === true) &&
-          !String(node.props.testID).endsWith('-line'),
-      );
+    const measuredViews = () =>
+      [
+        'quest-card-inside',
+        'quest-above-preview',
+        'quest-description-heading',
+        'quest-description-whole',
+        'quest-below',
+      ].map((id) => screen.getByTestId(id, { includeHiddenElements: true }));
     const headingHeight = 40;
     /** `above` is everything above the description but the preview. */
     const cardHeights = (content: number, above: number, description: number, below: number) => [
@@ -158,7 +146,6 @@ describe('QuestPageBody', () => {
     ];
     function measuredCard(content: number, above: number, description: number, below: number) {
       const measured = measuredViews();
-      expect(measured).toHaveLength(5);
       cardHeights(content, above, description, below).forEach((height, i) =>
         layout(measured[i]!, height),
       );
@@ -166,14 +153,7 @@ describe('QuestPageBody', () => {
 
     const descriptionLines = () => screen.getByText(description).props.numberOfLines;
     const previewBox = () =>
-      StyleSheet.flatten(
-        screen.UNSAFE_root.find(
-          (node: { type: unknown; props: { style?: unknown } }) =>
-            typeof node.type === 'string' &&
-            StyleSheet.flatten(node.props.style as ViewStyle)?.backgroundColor ===
-              colors.previewGround,
-        ).props.style,
-      ).height;
+      StyleSheet.flatten(screen.getByTestId('quest-preview').props.style as ViewStyle).height;
 
     it('leaves the description whole until the card is measured', () => {
       renderQuest(new QuestBloc(new QuestRepository()));
@@ -232,7 +212,7 @@ describe('QuestPageBody', () => {
     it('keeps its fit when the reports of an earlier layout arrive after it', () => {
       act(() => Dimensions.set({ window: at(568, 1) }));
       renderQuest(new QuestBloc(new QuestRepository()));
-      const before = measuredViews().map((node) => node.props.onLayout as (e: unknown) => void);
+      const before = measuredViews().map((view) => view.props.onLayout as (e: unknown) => void);
       measuredCard(430, 110, 100, 110);
       const fitted = previewBox();
       expect(fitted).toBe(104);
@@ -266,7 +246,8 @@ describe('QuestPageBody', () => {
       renderQuest(new QuestBloc(new QuestRepository()));
       measuredCard(300, 110, 100, 110);
       expect(descriptionLines()).toBeUndefined();
-      const scroller = within(screen.UNSAFE_getByType(ScrollView));
+      expect(screen.queryByTestId('quest-card-scroll')).toBeNull();
+      const scroller = within(screen.getByTestId('quest-upper-scroll'));
       expect(scroller.getByText(description)).toBeOnTheScreen();
       // The figures and the button stay in view below it.
       expect(scroller.queryByText('Заданий')).toBeNull();
@@ -278,7 +259,7 @@ describe('QuestPageBody', () => {
       act(() => Dimensions.set({ window: at(568, 1) }));
       renderQuest(new QuestBloc(new QuestRepository()));
       measuredCard(100, 110, 100, 160);
-      const scroller = within(screen.UNSAFE_getByType(ScrollView));
+      const scroller = within(screen.getByTestId('quest-card-scroll'));
       expect(scroller.getByText(description)).toBeOnTheScreen();
       expect(scroller.getByText('Заданий')).toBeOnTheScreen();
       expect(scroller.getByRole('button', { name: 'Приступить' })).toBeOnTheScreen();

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { removeWebLaunchLogo } from '../web_launch_screen.web';
+import { removeLaunchLogo } from '../startup_steps.web';
 
 const root = path.resolve(__dirname, '../../..');
 const read = (file: string) => readFileSync(path.join(root, file), 'utf8');
@@ -58,7 +58,7 @@ describe('handing the launch logo over to the app', () => {
 
   it('takes the logo away only after the frame that draws the app’s own', () => {
     getElementById.mockImplementation((id) => (id === 'launch-logo' ? logo : null));
-    removeWebLaunchLogo();
+    removeLaunchLogo();
     drawFrame();
     expect(logo.remove).not.toHaveBeenCalled();
     drawFrame();
@@ -67,7 +67,7 @@ describe('handing the launch logo over to the app', () => {
 
   it('does nothing on a page without the logo', () => {
     getElementById.mockReturnValue(null);
-    expect(() => removeWebLaunchLogo()).not.toThrow();
+    expect(() => removeLaunchLogo()).not.toThrow();
     expect(frames).toEqual([]);
   });
 });

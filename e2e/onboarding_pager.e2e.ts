@@ -143,7 +143,7 @@ test.describe('onboarding pager, mid-swipe', () => {
       await thumb.down(from);
       await thumb.move(to, 4);
       await thumb.up();
-      await thumb.tap(await centreOf(page.getByRole('button')));
+      await thumb.tap(await centreOf(page.getByRole('button', { name: /^(Далее|Разрешить)$/ })));
       await thumb.detach();
 
       await expect.poll(() => pressedLabels(page)).toHaveLength(1);

@@ -65,6 +65,7 @@ export function ScaffoldWithNavBar({ shell }: ScaffoldWithNavBarProps) {
     <View
       testID="ScaffoldWithNavBar"
       role="tablist"
+      aria-label="Разделы"
       style={[styles.bar, { paddingBottom: insets.bottom }]}
     >
       {state.routes.map((route, index) => {

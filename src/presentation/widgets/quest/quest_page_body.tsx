@@ -9,6 +9,7 @@ import { pictures } from '@/presentation/design/pictures';
 import { useScreenSize } from '@/presentation/design/screen_size';
 import { colors } from '@/presentation/design/theme';
 import { AppText } from '@/presentation/widgets/common/app_text';
+import { arrivalFocus } from '@/presentation/widgets/common/arrival_focus';
 import { RaisedButton } from '@/presentation/widgets/common/raised_button';
 
 import {
@@ -94,7 +95,14 @@ export function QuestPageBody() {
 
   return (
     <SafeAreaView edges={['top', 'left', 'right']} style={styles.screen}>
-      <AppText preset="heading" role="heading" style={[styles.header, space.header]} wholeWords>
+      <AppText
+        ref={arrivalFocus}
+        preset="heading"
+        role="heading"
+        aria-level={1}
+        style={[styles.header, space.header]}
+        wholeWords
+      >
         {header.toUpperCase()}
       </AppText>
       <View style={[styles.card, space.card]}>
@@ -103,7 +111,13 @@ export function QuestPageBody() {
             {/* One group for what sits above the description, as assistive tools read it. */}
             <View>
               <View style={space.aboveGap} onLayout={measure('top')}>
-                <AppText preset="heading" role="heading" style={styles.title} wholeWords>
+                <AppText
+                  preset="heading"
+                  role="heading"
+                  aria-level={2}
+                  style={styles.title}
+                  wholeWords
+                >
                   {title}
                 </AppText>
                 <QuestProgress style={space.spaced} gap={spacing.tight} />
@@ -118,7 +132,7 @@ export function QuestPageBody() {
                 />
               </View>
               <View style={space.belowGap} onLayout={measure('heading')}>
-                <AppText preset="heading" role="heading" wholeWords>
+                <AppText preset="heading" role="heading" aria-level={3} wholeWords>
                   Описание
                 </AppText>
               </View>

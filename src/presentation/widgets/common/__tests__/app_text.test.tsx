@@ -8,7 +8,10 @@ import { fontFamilies, type TextPreset, textStyles } from '@/presentation/design
 
 import { AppText } from '../app_text';
 
-jest.mock('@/presentation/design/fonts', () => ({ useTextFaces: jest.fn() }));
+jest.mock('@/presentation/design/fonts', () => ({
+  useTextFaces: jest.fn(),
+  useFaceArrivals: () => 0,
+}));
 const faces = useTextFaces as jest.MockedFunction<typeof useTextFaces>;
 jest.mock('@/lib/word_width', () => ({ widestWord: jest.fn() }));
 const widest = jest.mocked(widestWord);
@@ -110,6 +113,8 @@ describe('AppText with whole words', () => {
         family: textStyles.heading.fontFamily,
         size: 24,
         weight: textStyles.heading.fontWeight,
+        // The phone's text has no spacing beyond its look's.
+        letterSpacing: 0,
       });
     }
   });

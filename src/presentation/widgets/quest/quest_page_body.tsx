@@ -143,6 +143,8 @@ export function QuestPageBody() {
                 style={styles.description}
                 numberOfLines={lines}
                 ellipsizeMode="tail"
+                // Its longest word is wider than the card at large text with a reader's spacing.
+                wholeWords
               >
                 {description}
               </AppText>
@@ -152,6 +154,8 @@ export function QuestPageBody() {
                 preset="body"
                 style={[styles.description, styles.measure]}
                 onLayout={measure('description')}
+                // Sized as the shown one is, so that its height is the shown one's.
+                wholeWords
                 aria-hidden
                 accessible={false}
                 importantForAccessibility="no-hide-descendants"

@@ -18,17 +18,17 @@ const spacing =
 // around it as it is (a zoom of 2 on each text element, nested ones counted once).
 const doubled = '[dir="auto"] { zoom: 2; } [dir="auto"] [dir="auto"] { zoom: 1; }';
 
+// Adopts `rules` as a sheet of the page's own before its first render: a constructed sheet, as
+// the page's policy refuses inline style elements it does not know.
+const adopt = (rules: string) => {
+  const sheet = new CSSStyleSheet();
+  sheet.replaceSync(rules);
+  document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
+};
+
 /** The reader's sheet, in place before the app's first render. */
 const withSpacing = (page: Page, percent: 100 | 200) =>
-  page.addInitScript(
-    (rules) => {
-      // A constructed sheet: the page's policy refuses inline style elements it does not know.
-      const sheet = new CSSStyleSheet();
-      sheet.replaceSync(rules);
-      document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
-    },
-    percent === 200 ? `${spacing} ${doubled}` : spacing,
-  );
+  page.addInitScript(adopt, percent === 200 ? `${spacing} ${doubled}` : spacing);
 
 /** Every word on the screen that the layout broke over two lines, with its text's start. */
 const brokenWords = (page: Page) =>
@@ -96,7 +96,7 @@ const screens: { name: string; open: (page: Page) => Promise<void> }[] = [
 
 for (const percent of [100, 200] as const) {
   for (const screen of screens) {
-    test(`with a reader's text spacing at ${percent} % no word on ${screen.name} breaks`, async ({
+    test(`with a reader's text spacing at ${percent} % no word on ${screen.name} breaks @sizes`, async ({
       page,
     }) => {
       await withSpacing(page, percent);
@@ -109,24 +109,27 @@ for (const percent of [100, 200] as const) {
 
 // The faces may come after the text has been released in the fallback face (the wait for them
 // is bounded): the words are measured again when they come, whatever the order.
-test('at 200 % with spacing, faces that arrive after the wait leave no word of the collection broken', async ({
-  page,
-}) => {
-  await withSpacing(page, 200);
-  const held: Route[] = [];
-  await page.route('**/*.woff2', (route) => void held.push(route));
-  await stopClock(page);
-  await page.goto('/quest');
-  await expect(questHeader(page)).toBeAttached();
-  // Past the wait: the text shows in the fallback face.
-  await page.clock.runFor(3500);
-  await tab(page, 'Вурлики').click();
-  await expect(collectionEntry(page)).toBeVisible();
-  await page.clock.runFor(1000);
-  await expect.poll(() => held.length).toBeGreaterThan(0);
-  for (const route of held.splice(0)) await route.continue();
-  await page.unroute('**/*.woff2');
-  await page.clock.resume();
-  await settled(page);
-  await expect.poll(() => brokenWords(page)).toEqual([]);
-});
+for (const spaced of [false, true]) {
+  test(`at 200 %${spaced ? ' with spacing' : ''}, faces that arrive after the wait leave no word of the collection broken`, async ({
+    page,
+  }) => {
+    if (spaced) await withSpacing(page, 200);
+    else await page.addInitScript(adopt, doubled);
+    const held: Route[] = [];
+    await page.route('**/*.woff2', (route) => void held.push(route));
+    await stopClock(page);
+    await page.goto('/quest');
+    await expect(questHeader(page)).toBeAttached();
+    // Past the wait: the text shows in the fallback face.
+    await page.clock.runFor(3500);
+    await tab(page, 'Вурлики').click();
+    await expect(collectionEntry(page)).toBeVisible();
+    await page.clock.runFor(1000);
+    await expect.poll(() => held.length).toBeGreaterThan(0);
+    for (const route of held.splice(0)) await route.continue();
+    await page.unroute('**/*.woff2');
+    await page.clock.resume();
+    await settled(page);
+    await expect.poll(() => brokenWords(page)).toEqual([]);
+  });
+}

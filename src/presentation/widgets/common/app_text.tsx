@@ -46,8 +46,10 @@ export function AppText({ preset, style, wholeWords = false, ...props }: AppText
   useFaceArrivals();
   const [room, setRoom] = useState<Room | undefined>(undefined);
   const look = textStyles[preset];
+  // Fitted while the faces are on their way too, unseen, so that the text is already whole
+  // the moment it shows, whichever comes first: the faces' arrival or the release of the text.
   const fitted =
-    wholeWords && faces !== 'waiting' && room !== undefined && typeof props.children === 'string'
+    wholeWords && room !== undefined && typeof props.children === 'string'
       ? fittedSize(
           props.children,
           faces === 'fallback' ? { ...look, fontFamily: undefined } : look,

@@ -182,7 +182,6 @@ export const PageDots: PageDotsComponent = () => {
           key={at}
           role="button"
           aria-label={pageLabel(at, length)}
-          aria-current={at === index ? 'page' : undefined}
           accessibilityState={{ selected: at === index }}
           onPress={() => controller.animateTo(at)}
           style={styles.target}

@@ -119,6 +119,21 @@ describe('AppText with whole words', () => {
     }
   });
 
+  // Text shows the moment its faces are in; a fit that waited for them as well could be a frame
+  // late, and the word broken for that frame.
+  it('is fitted already while its faces are on their way, unseen', () => {
+    act(() => Dimensions.set({ window: { ...window, fontScale: 1 } }));
+    faces.mockReturnValue('waiting');
+    widest.mockReturnValue(200);
+    render(
+      <AppText preset="heading" wholeWords>
+        МАРШРУТ
+      </AppText>,
+    );
+    laidOut(100);
+    expect(shownSize()).toBe(11);
+  });
+
   it('measures nothing without the flag', () => {
     render(<AppText preset="heading">МАРШРУТ</AppText>);
     expect(screen.getByText('МАРШРУТ').props.onLayout).toBeUndefined();

@@ -89,7 +89,50 @@ test.describe('axe', () => {
 
       expect(grave).toEqual([]);
     });
+
+    test(`finds one main landmark on ${name}, everything inside a landmark, headings in order`, async ({
+      page,
+    }) => {
+      await open(page);
+      await page.clock.resume();
+      // Mild in axe's eyes, and so not among the findings above, but each a reader's way
+      // about: the screen's main part, its named lists, and the levels of its headings.
+      const { violations } = await new AxeBuilder({ page })
+        .withRules([
+          'landmark-one-main',
+          'landmark-no-duplicate-main',
+          'region',
+          'heading-order',
+          'aria-required-children',
+          'aria-required-parent',
+        ])
+        .analyze();
+      expect(violations.map(({ id, nodes }) => `${id} (${nodes.length})`)).toEqual([]);
+      await expect(page.getByRole('main')).toHaveCount(1);
+    });
   }
+});
+
+test.describe('names and landmarks', () => {
+  test('the tab list and the collection list are named, the quest headed in order', async ({
+    page,
+  }) => {
+    await openTabs(page, 'Главная');
+    await expect(page.getByRole('tablist', { name: 'Разделы' })).toBeVisible();
+    const headings = await page
+      .getByRole('main')
+      .evaluate((main) =>
+        Array.from(main.querySelectorAll('[role="heading"], h1, h2, h3, h4, h5, h6')).map(
+          (heading) => `${heading.tagName} ${(heading.textContent ?? '').trim()}`,
+        ),
+      );
+    expect(headings).toEqual(['H1 МАРШРУТ', 'H2 Вурлики деда Тольпана', 'H3 Описание']);
+
+    await tab(page, 'Вурлики').click();
+    const list = page.getByRole('list', { name: 'Вурлики' });
+    await expect(list).toBeVisible();
+    await expect(list.getByRole('listitem').first()).toContainText('Брандмейстер');
+  });
 });
 
 type FocusStop = {
@@ -156,8 +199,17 @@ test.describe('keyboard', () => {
     await page.goto('/onboarding');
     await expect(button(page, 'Далее')).toBeVisible();
     const stops = await focusWalk(page);
-    // The row of pages, which the arrow keys step through, then the button.
-    expect(stops.map(describeStop)).toEqual(['region "Страницы"', 'button "Далее"']);
+    // The walk starts wherever focus was (the first page's heading): read it from the row.
+    const described = stops.map(describeStop);
+    const first = Math.max(described.indexOf('region "Страницы"'), 0);
+    // The row of pages, which the arrow keys step through, the button, then the dots.
+    expect([...described.slice(first), ...described.slice(0, first)]).toEqual([
+      'region "Страницы"',
+      'button "Далее"',
+      'button "Страница 1 из 3"',
+      'button "Страница 2 из 3"',
+      'button "Страница 3 из 3"',
+    ]);
   });
 
   for (const [showing, controls] of [

@@ -113,7 +113,7 @@ test.describe('onboarding pager, mid-swipe', () => {
     expect(seen.slice(relabelled).every((frame) => frame.label === 'Далее')).toBe(true);
     // Screen readers are told of the second page now, not the third.
     await expect(onboardingPage(page, 2)).toBeAttached();
-    await expect(page.locator('[aria-label="Страница 3 из 3"]')).toHaveAttribute(
+    await expect(page.locator('[role="group"][aria-label="Страница 3 из 3"]')).toHaveAttribute(
       'aria-hidden',
       'true',
     );
@@ -143,7 +143,7 @@ test.describe('onboarding pager, mid-swipe', () => {
       await thumb.down(from);
       await thumb.move(to, 4);
       await thumb.up();
-      await thumb.tap(await centreOf(page.getByRole('button')));
+      await thumb.tap(await centreOf(page.getByRole('button', { name: /^(Далее|Разрешить)$/ })));
       await thumb.detach();
 
       await expect.poll(() => pressedLabels(page)).toHaveLength(1);

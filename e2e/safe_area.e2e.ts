@@ -100,7 +100,7 @@ test.describe('clear of the system bars', { tag: '@sizes' }, () => {
     await page.clock.runFor(1000);
     expect(
       await outsideSafeArea(page, {
-        'the list': page.getByRole('region', { name: 'Вурлики' }),
+        'the list': page.getByRole('list', { name: 'Вурлики' }),
         'the first entry': collectionEntry(page),
         ...bar(page),
       }),

@@ -137,7 +137,12 @@ test.describe('onboarding', () => {
       page,
     }) => {
       await openOnboarding(page);
-      await page.keyboard.press('Tab');
+      // The screen opens with focus on the first page's heading, inside the row of pages: one
+      // step back reaches the row.
+      await expect
+        .poll(() => page.evaluate(() => document.activeElement?.getAttribute('role')))
+        .toBe('heading');
+      await page.keyboard.press('Shift+Tab');
       await expect
         .poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label')))
         .toBe('Страницы');

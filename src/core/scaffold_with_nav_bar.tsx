@@ -62,44 +62,48 @@ export function ScaffoldWithNavBar({ shell }: ScaffoldWithNavBarProps) {
   };
 
   return (
-    <View
-      testID="ScaffoldWithNavBar"
-      role="tablist"
-      // Clear of the bottom bar, and sideways of a notch or the system's buttons on a side.
-      style={[
-        styles.bar,
-        { paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right },
-      ]}
-    >
-      {state.routes.map((route, index) => {
-        const item = navBarItems[index];
-        if (item === undefined) return null;
-        const selected = index === state.index;
-        return (
-          <PlatformPressable
-            key={route.key}
-            // The branch's own location, so a link opened elsewhere shows this tab directly.
-            href={buildHref(route.name, { screen: item.initialScreen })}
-            role="tab"
-            aria-label={item.label}
-            aria-selected={selected}
-            accessibilityState={{ selected }}
-            onPress={() => _onTap(index)}
-            {...spaceActivates(() => _onTap(index))}
-            style={styles.item}
-          >
-            <BottomMenuIcon asset={item.icon} isActive={selected} />
-            <AppText
-              preset={selected ? 'tabLabelSelected' : 'tabLabel'}
-              numberOfLines={1}
-              style={styles.label}
-              wholeWords
+    // A landmark of its own beside each screen's main one, so that nothing lies outside one.
+    <View role="navigation">
+      <View
+        testID="ScaffoldWithNavBar"
+        role="tablist"
+        aria-label="Разделы"
+        // Clear of the bottom bar, and sideways of a notch or the system's buttons on a side.
+        style={[
+          styles.bar,
+          { paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right },
+        ]}
+      >
+        {state.routes.map((route, index) => {
+          const item = navBarItems[index];
+          if (item === undefined) return null;
+          const selected = index === state.index;
+          return (
+            <PlatformPressable
+              key={route.key}
+              // The branch's own location, so a link opened elsewhere shows this tab directly.
+              href={buildHref(route.name, { screen: item.initialScreen })}
+              role="tab"
+              aria-label={item.label}
+              aria-selected={selected}
+              accessibilityState={{ selected }}
+              onPress={() => _onTap(index)}
+              {...spaceActivates(() => _onTap(index))}
+              style={styles.item}
             >
-              {item.label}
-            </AppText>
-          </PlatformPressable>
-        );
-      })}
+              <BottomMenuIcon asset={item.icon} isActive={selected} />
+              <AppText
+                preset={selected ? 'tabLabelSelected' : 'tabLabel'}
+                numberOfLines={1}
+                style={styles.label}
+                wholeWords
+              >
+                {item.label}
+              </AppText>
+            </PlatformPressable>
+          );
+        })}
+      </View>
     </View>
   );
 }

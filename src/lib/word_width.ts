@@ -4,6 +4,8 @@ export interface Face {
   readonly family?: string;
   readonly size: number;
   readonly weight?: string;
+  /** Added after every character, in em, as browsers draw it. */
+  readonly letterSpacing?: number;
 }
 
 interface FaceWidths {
@@ -29,14 +31,17 @@ const breaks = /[^\S\u00a0\u202f]+/;
  * (scripts/word_widths.cjs), for the families the app embeds; each has one face, so the weight
  * plays no part. The system's own face is not known, so a text drawn in it is left as it is.
  */
-export function widestWord(text: string, { family, size }: Face): number | undefined {
+export function widestWord(
+  text: string,
+  { family, size, letterSpacing = 0 }: Face,
+): number | undefined {
   const widthsOf = family === undefined ? undefined : faces[family];
   if (widthsOf === undefined) return undefined;
   const { unitsPerEm, widest, advances } = widthsOf;
   let widestUnits = 0;
   for (const word of text.split(breaks)) {
     let units = 0;
-    for (const char of word) units += advances[char] ?? widest;
+    for (const char of word) units += (advances[char] ?? widest) + letterSpacing * unitsPerEm;
     widestUnits = Math.max(widestUnits, units);
   }
   return (widestUnits * kerningAllowance * size) / unitsPerEm;

@@ -88,7 +88,11 @@ describe.each(shapes)('$name, $width×$height dp', (shape) => {
   it('the onboarding: every text of every page can be scrolled to, the controls clear of the bars', async () => {
     await openAt(shape, '/onboarding');
     for (const at of [1, 2, 3]) {
-      const page = screen.getByLabelText(`Страница ${at} из 3`, { includeHiddenElements: true });
+      // The page itself, not the dot that leads to it (both carry the page's name).
+      const page = screen
+        .getAllByLabelText(`Страница ${at} из 3`, { includeHiddenElements: true })
+        .find((node) => node.props.role !== 'button' && node.props.accessibilityRole !== 'button');
+      if (page === undefined) throw new Error(`no page ${at}`);
       const texts = page.findAll(
         (node: Node) => node.type === 'Text' && typeof node.props.children === 'string',
       );

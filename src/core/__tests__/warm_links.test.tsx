@@ -59,7 +59,7 @@ async function walk(start: Start) {
   }
   await act(() => jest.advanceTimersByTimeAsync(5000)); // the splash's own road
   for (let page = 1; page < Number(start.slice(-1)); page++) {
-    fireEvent.press(screen.getByRole('button'));
+    fireEvent.press(screen.getByRole('button', { name: 'Далее' }));
     await settle();
   }
 }

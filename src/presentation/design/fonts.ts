@@ -37,3 +37,11 @@ export function loadFonts(): void {
 export function useTextFaces(): FontPhase {
   return useFontPhase(gate);
 }
+
+/**
+ * On the web, renders again whenever a face has come in. Here a face that arrives changes the
+ * phase, which renders already.
+ */
+export function useFaceArrivals(): number {
+  return 0;
+}

@@ -1,3 +1,5 @@
+import { useSyncExternalStore } from 'react';
+
 import { FontGate, type FontPhase, useFontPhase } from '@/lib/font_gate';
 
 import { fontFamilies } from './theme';
@@ -37,4 +39,30 @@ export function loadFonts(): void {
  */
 export function useTextFaces(): FontPhase {
   return useFontPhase(gate) === 'waiting' ? 'waiting' : 'loaded';
+}
+
+// Counts the loads of faces that have finished: each changes the widths of the words drawn in
+// them. One listener on the document for every text that asks.
+let arrivals = 0;
+const arrivalListeners = new Set<() => void>();
+const subscribeArrivals = (changed: () => void) => {
+  if (arrivalListeners.size === 0) document.fonts.addEventListener('loadingdone', arrived);
+  arrivalListeners.add(changed);
+  return () => {
+    arrivalListeners.delete(changed);
+    if (arrivalListeners.size === 0) document.fonts.removeEventListener('loadingdone', arrived);
+  };
+};
+function arrived() {
+  arrivals += 1;
+  arrivalListeners.forEach((listener) => listener());
+}
+const arrivalsNow = () => arrivals;
+
+/**
+ * Renders again whenever a face has finished loading: late ones too, which the browser swaps
+ * in by itself after text was released in the fallback face.
+ */
+export function useFaceArrivals(): number {
+  return useSyncExternalStore(subscribeArrivals, arrivalsNow, arrivalsNow);
 }

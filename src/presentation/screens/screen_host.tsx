@@ -41,7 +41,8 @@ export function ScreenHost<E, B extends Bloc<E, Equatable>>({
 
   return (
     <BlocScope type={type} create={create}>
-      <View testID="page-frame" style={[styles.page, { backgroundColor: background }]}>
+      {/* Each screen's one main landmark: the tab bar around the tabs' screens is not in it. */}
+      <View testID="page-frame" role="main" style={[styles.page, { backgroundColor: background }]}>
         {children}
       </View>
     </BlocScope>

@@ -1,4 +1,4 @@
-import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
+import { FlatList, type ListRenderItem, StyleSheet, View, type ViewProps } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CollectionBloc } from '@/application/collection/collection_bloc';
@@ -31,14 +31,16 @@ export function CollectionPageBody() {
   return (
     <SafeAreaView edges={['top', 'left', 'right']} style={styles.screen}>
       <FlatList
-        // A named region that takes focus, so keyboard users can scroll it too.
-        role="region"
+        // A named list that takes focus, so keyboard users can scroll it too; each cell is one
+        // of its items, whatever wraps it between.
+        role="list"
         aria-label="Вурлики"
         tabIndex={0}
         data={entries}
         keyExtractor={keyOf}
         renderItem={renderEntry}
         ItemSeparatorComponent={Separator}
+        CellRendererComponent={ListItem}
         // The first visit builds the list inside the tap: only what the first screen shows,
         // the rest in the frames after it.
         initialNumToRender={entriesThatFit(height)}
@@ -46,6 +48,10 @@ export function CollectionPageBody() {
       />
     </SafeAreaView>
   );
+}
+
+function ListItem(props: ViewProps) {
+  return <View {...props} role="listitem" />;
 }
 
 function Separator() {

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { type Ref, useState } from 'react';
 import {
   type LayoutChangeEvent,
   StyleSheet,
@@ -7,11 +7,12 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { useTextFaces } from '@/presentation/design/fonts';
+import { useFaceArrivals, useTextFaces } from '@/presentation/design/fonts';
 import { useScreenSize } from '@/presentation/design/screen_size';
 import { fontFamilies, type TextPreset, textStyles } from '@/presentation/design/theme';
 
 import { fittedSize } from './fitted_size';
+import { letterSpacingOf } from './text_spacing';
 
 export interface AppTextProps extends TextProps {
   readonly preset: TextPreset;
@@ -21,6 +22,13 @@ export interface AppTextProps extends TextProps {
    * (headings, captions) given as one string.
    */
   readonly wholeWords?: boolean;
+  readonly ref?: Ref<Text>;
+}
+
+interface Room {
+  readonly width: number;
+  /** The letter spacing the text is drawn with, in em: a reader's own style sheet may set it. */
+  readonly letterSpacing: number;
 }
 
 /**
@@ -33,21 +41,35 @@ export function AppText({ preset, style, wholeWords = false, ...props }: AppText
   const faces = useTextFaces();
   // The system's text size scales every font size, and the word's width with it.
   const { fontScale } = useScreenSize();
-  const [width, setWidth] = useState<number | undefined>(undefined);
+  // A face that arrives late (after the wait gave up on it) changes every word's width: the
+  // words are measured again then.
+  useFaceArrivals();
+  const [room, setRoom] = useState<Room | undefined>(undefined);
   const look = textStyles[preset];
+  // Fitted while the faces are on their way too, unseen, so that the text is already whole
+  // the moment it shows, whichever comes first: the faces' arrival or the release of the text.
   const fitted =
-    wholeWords && faces !== 'waiting' && width !== undefined && typeof props.children === 'string'
+    wholeWords && room !== undefined && typeof props.children === 'string'
       ? fittedSize(
           props.children,
           faces === 'fallback' ? { ...look, fontFamily: undefined } : look,
-          width,
+          room.width,
           fontScale,
+          room.letterSpacing,
         )
       : undefined;
   const onLayout = !wholeWords
     ? props.onLayout
     : (event: LayoutChangeEvent) => {
-        setWidth(event.nativeEvent.layout.width);
+        const { width } = event.nativeEvent.layout;
+        // The laid-out element, on the web (react-native-web's layout event carries it).
+        const { target } = event.nativeEvent as { target?: unknown };
+        const letterSpacing = letterSpacingOf(target);
+        setRoom((old) =>
+          old?.width === width && old.letterSpacing === letterSpacing
+            ? old
+            : { width, letterSpacing },
+        );
         props.onLayout?.(event);
       };
   return (

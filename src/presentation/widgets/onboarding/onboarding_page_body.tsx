@@ -10,8 +10,10 @@ import { RaisedButton } from '@/presentation/widgets/common/raised_button';
 import { OnboardingFirstTabContent } from './onboarding_first_tab_content';
 import { OnboardingSecondTabContent } from './onboarding_second_tab_content';
 import { OnboardingThirdTabContent } from './onboarding_third_tab_content';
-import { PageDots, Pager } from './pager';
+import { PageAnnouncer } from './page_announcer';
+import { PageDots, Pager, usePageFocus } from './pager';
 import { TabController, useTabIndex } from './tab_controller';
+import { useTabHeadings } from './tab_texts';
 import { TouchPress } from './touch_press';
 
 const tabs = [
@@ -53,6 +55,10 @@ export function OnboardingPageBody() {
     paddingLeft: Math.max(spacing.xl, left),
     paddingRight: Math.max(spacing.xl, right),
   };
+  const headings = useTabHeadings();
+  // Where the pages went and what the page is, as one line; its line breaks are the layout's.
+  const announcement = (at: number) =>
+    `${tabLabel(at, tabs.length)}. ${(headings[at] ?? '').replace(/\s+/g, ' ')}`;
 
   // `index` is the page the pressed label was drawn for: the press does what that label says.
   const onPress = (index: number) => {
@@ -67,6 +73,7 @@ export function OnboardingPageBody() {
 
   return (
     <View style={styles.body}>
+      <PageAnnouncer controller={controller} announcement={announcement} />
       <Pager controller={controller} pages={tabs} pageLabel={tabLabel}>
         <View testID="onboarding-controls" style={[sides, { paddingBottom: bottom }]}>
           <StepButton controller={controller} onPress={onPress} />
@@ -87,7 +94,11 @@ interface StepButtonProps {
 /** The button, labelled for the current page the moment the index changes, mid-swipe too. */
 function StepButton({ controller, onPress }: StepButtonProps) {
   const index = useTabIndex(controller);
-  const press = () => onPress(index);
+  const focusPage = usePageFocus();
+  const press = () => {
+    if (index !== lastTab) focusPage(index + 1);
+    onPress(index);
+  };
   return (
     <TouchPress onPress={press}>
       <RaisedButton label={index === lastTab ? 'Разрешить' : 'Далее'} onPress={press} />

@@ -8,11 +8,6 @@ import { AppText } from '@/presentation/widgets/common/app_text';
 import { TabColumn } from './tab_column';
 import { useTabTexts } from './tab_texts';
 
-const builtIn = {
-  heading: 'Доступы для работы\nприложения',
-  text: 'Чтобы проверить,\nвыполнено ли задание, приложению\nпотребуется доступ к камере',
-} as const;
-
 const { onboarding3, camera } = pictures;
 
 /** Why the camera is needed; the request itself belongs to the onboarding's button. */
@@ -26,7 +21,7 @@ export function OnboardingThirdTabContent() {
         aria-hidden
         draggable={false}
       />
-      <TabColumn texts={useTabTexts(2, builtIn)}>
+      <TabColumn texts={useTabTexts(2)}>
         <Image
           source={camera.source}
           style={styles.camera}

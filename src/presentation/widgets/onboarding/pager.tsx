@@ -12,6 +12,7 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  Pressable,
   type ScrollView,
   StyleSheet,
   View,
@@ -19,17 +20,19 @@ import {
 
 import { prefersReducedMotion } from '@/lib/reduced_motion';
 import { useScreenSize } from '@/presentation/design/screen_size';
-import { colors, ownColours, spacing } from '@/presentation/design/theme';
+import { colors, ownColours } from '@/presentation/design/theme';
 
 import {
   dotSize,
+  dotTarget,
   type PageDotsComponent,
   pageDotsOutsidePager,
+  type PageFocusHook,
   type PagerComponent,
   type PageSlotProps,
   viewportFraction,
 } from './pager_props';
-import { useTabIndex } from './tab_controller';
+import { type TabController, useTabIndex } from './tab_controller';
 
 type ScrollEvent = NativeSyntheticEvent<NativeScrollEvent>;
 const offsetOf = (event: ScrollEvent) => event.nativeEvent.contentOffset.x;
@@ -39,6 +42,8 @@ interface Pages {
   readonly offset: Animated.Value;
   readonly pageWidth: number;
   readonly length: number;
+  readonly controller: TabController;
+  readonly pageLabel: (index: number, count: number) => string;
 }
 const PagesContext = createContext<Pages | null>(null);
 
@@ -75,8 +80,8 @@ export const Pager: PagerComponent = ({ controller, pages, pageLabel, children }
     [controller, offset, pageWidth],
   );
   const shared = useMemo(
-    () => ({ offset, pageWidth, length: pages.length }),
-    [offset, pageWidth, pages.length],
+    () => ({ offset, pageWidth, length: pages.length, controller, pageLabel }),
+    [offset, pageWidth, pages.length, controller, pageLabel],
   );
   const onLayout = ({ nativeEvent }: LayoutChangeEvent) => setMeasured(nativeEvent.layout.width);
 
@@ -143,11 +148,23 @@ function PageSlot({ controller, at, label, width, children }: PageSlotProps) {
   );
 }
 
-/** One dot per page, the current one gold, their colours following the offset natively. */
+/**
+ * On the phone the screen reader keeps its focus on the pressed button, whose name follows
+ * the page, and the announcement of the change tells where the pages went.
+ */
+export const usePageFocus: PageFocusHook = () => ignoreFocusRequest;
+const ignoreFocusRequest = () => {};
+
+/**
+ * One dot per page, the current one gold, their colours following the offset natively. Each
+ * dot is a button to its page, a way back that needs no swipe: a tap moves the pages as a
+ * swipe would, and asks for nothing.
+ */
 export const PageDots: PageDotsComponent = () => {
   const pages = useContext(PagesContext);
   if (pages === null) throw new Error(pageDotsOutsidePager);
-  const { offset, pageWidth, length } = pages;
+  const { offset, pageWidth, length, controller, pageLabel } = pages;
+  const index = useTabIndex(controller);
   const dotColours = useMemo(
     () =>
       Array.from({ length }, (_, at) =>
@@ -160,13 +177,18 @@ export const PageDots: PageDotsComponent = () => {
     [offset, pageWidth, length],
   );
   return (
-    <View style={styles.row} aria-hidden>
+    <View style={styles.row}>
       {dotColours.map((backgroundColor, at) => (
-        <Animated.View
+        <Pressable
           key={at}
-          testID={`page-dot-${at}`}
-          style={[styles.dot, { backgroundColor }]}
-        />
+          role="button"
+          aria-label={pageLabel(at, length)}
+          accessibilityState={{ selected: at === index }}
+          onPress={() => controller.animateTo(at)}
+          style={styles.target}
+        >
+          <Animated.View testID={`page-dot-${at}`} style={[styles.dot, { backgroundColor }]} />
+        </Pressable>
       ))}
     </View>
   );
@@ -178,5 +200,12 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1 },
   page: { height: '100%' },
   row: { flexDirection: 'row', justifyContent: 'center', ...ownColours },
-  dot: { width: dotSize, height: dotSize, borderRadius: dotSize / 2, marginHorizontal: spacing.xs },
+  // A finger's target around each dot, the dot itself as small as it is drawn.
+  target: {
+    width: dotTarget,
+    height: dotTarget,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dot: { width: dotSize, height: dotSize, borderRadius: dotSize / 2 },
 });

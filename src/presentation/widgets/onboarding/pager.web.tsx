@@ -1,6 +1,7 @@
 import {
   createContext,
   type CSSProperties,
+  useCallback,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -11,13 +12,16 @@ import {
 
 import { prefersReducedMotion } from '@/lib/reduced_motion';
 import { useScreenSize } from '@/presentation/design/screen_size';
-import { colors, spacing } from '@/presentation/design/theme';
+import { colors } from '@/presentation/design/theme';
+import { focusQuietly, nothingFocused } from '@/presentation/widgets/common/web_focus';
 
 import {
   dotSize,
+  dotTarget,
   goldShare,
   type PageDotsComponent,
   pageDotsOutsidePager,
+  type PageFocusHook,
   type PagerComponent,
   type PageSlotProps,
   viewportFraction,
@@ -30,6 +34,24 @@ import { type AttachedPagerInput, attachPagerInput, browserHas } from './web_pag
 interface Pages {
   readonly scroller: HTMLElement | null;
   readonly controller: TabController;
+  readonly pageLabel: (index: number, count: number) => string;
+  readonly focusRequest: FocusRequest;
+}
+
+/** The page whose heading takes focus once it is current, asked for ahead of the change. */
+class FocusRequest {
+  private _page: number | null = null;
+
+  ask(page: number): void {
+    this._page = page;
+  }
+
+  /** Whether focus was asked for `page`; the request is spent either way. */
+  take(page: number): boolean {
+    const asked = this._page === page;
+    this._page = null;
+    return asked;
+  }
 }
 const PagesContext = createContext<Pages | null>(null);
 
@@ -91,7 +113,11 @@ export const Pager: PagerComponent = ({ controller, pages, pageLabel, children }
     });
   }, [controller, scroller, pageWidth]);
 
-  const shared = useMemo(() => ({ scroller, controller }), [scroller, controller]);
+  const [focusRequest] = useState(() => new FocusRequest());
+  const shared = useMemo(
+    () => ({ scroller, controller, pageLabel, focusRequest }),
+    [scroller, controller, pageLabel, focusRequest],
+  );
   return (
     <PagesContext.Provider value={shared}>
       <div ref={view} style={styles.view}>
@@ -128,11 +154,22 @@ export const Pager: PagerComponent = ({ controller, pages, pageLabel, children }
 };
 
 // Only the current page is told to screen readers, as soon as the index moves: the slot alone
-// re-renders then, not the page inside it.
+// re-renders then, not the page inside it. A page made current takes focus to its heading when
+// that was asked for, or when focus is nowhere (the screen has just opened).
 function PageSlot({ controller, at, label, width, children }: PageSlotProps) {
   const current = useTabIndex(controller) === at;
+  const pages = useContext(PagesContext);
+  const slot = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const node = slot.current;
+    if (!current || node === null || pages === null) return;
+    const asked = pages.focusRequest.take(at);
+    const heading = node.querySelector<HTMLElement>('[role="heading"], h1, h2, h3');
+    if (heading !== null && (asked || nothingFocused())) focusQuietly(heading);
+  }, [current, at, pages]);
   return (
     <div
+      ref={slot}
       role="group"
       aria-label={label}
       aria-hidden={current ? undefined : true}
@@ -143,6 +180,13 @@ function PageSlot({ controller, at, label, width, children }: PageSlotProps) {
   );
 }
 
+export const usePageFocus: PageFocusHook = () => {
+  const pages = useContext(PagesContext);
+  if (pages === null) throw new Error(pageDotsOutsidePager);
+  const { focusRequest } = pages;
+  return useCallback((page: number) => focusRequest.ask(page), [focusRequest]);
+};
+
 // A dot is a grey layer under a gold one. The gold shows by its share of the position; the
 // grey fades out only over the last half page, so a dot at rest is one layer alone, its edges
 // drawn as a plain dot's.
@@ -152,13 +196,14 @@ const greyShare = (distance: number) => Math.min(Math.abs(distance) * 2, 1);
  * One dot per page, the current one gold, the colours following the pages as a swipe moves
  * them: tied to the scroll by a scroll timeline that the compositor plays with the scroll
  * itself, so the main thread draws nothing per frame; where a browser has no scroll timelines,
- * each scroll sets the layers' opacity. Decorative: the pages name their position for screen
- * readers.
+ * each scroll sets the layers' opacity. Each dot is a button to its page, a way back that needs
+ * no swipe: a press moves the pages as a swipe would, and asks for nothing.
  */
 export const PageDots: PageDotsComponent = () => {
   const pages = useContext(PagesContext);
   if (pages === null) throw new Error(pageDotsOutsidePager);
-  const { scroller, controller } = pages;
+  const { scroller, controller, pageLabel } = pages;
+  const index = useTabIndex(controller);
   const layers = useRef<{ grey: HTMLDivElement | null; gold: HTMLDivElement | null }[]>([]);
   // Drawn once from where the pages are; after that only the elements' styles are touched.
   const [initial] = useState(() =>
@@ -219,18 +264,27 @@ export const PageDots: PageDotsComponent = () => {
     layers.current[at][layer] = node;
   };
   return (
-    <div aria-hidden style={styles.row}>
+    <div style={styles.row}>
       {initial.map((distance, at) => (
-        <div key={at} data-testid={`page-dot-${at}`} style={styles.dot}>
-          <div
-            ref={keep(at, 'grey')}
-            style={{ ...styles.layer, ...styles.other, opacity: greyShare(distance) }}
-          />
-          <div
-            ref={keep(at, 'gold')}
-            style={{ ...styles.layer, ...styles.gold, opacity: goldShare(distance) }}
-          />
-        </div>
+        <button
+          key={at}
+          type="button"
+          aria-label={pageLabel(at, initial.length)}
+          aria-current={at === index ? 'page' : undefined}
+          onClick={() => controller.animateTo(at)}
+          style={styles.target}
+        >
+          <div data-testid={`page-dot-${at}`} style={styles.dot}>
+            <div
+              ref={keep(at, 'grey')}
+              style={{ ...styles.layer, ...styles.other, opacity: greyShare(distance) }}
+            />
+            <div
+              ref={keep(at, 'gold')}
+              style={{ ...styles.layer, ...styles.gold, opacity: goldShare(distance) }}
+            />
+          </div>
+        </button>
       ))}
     </div>
   );
@@ -258,14 +312,19 @@ const styles = {
   page: { ...box, alignSelf: 'stretch', scrollSnapAlign: 'start', scrollSnapStop: 'always' },
   // The dots keep their own colours where a high-contrast mode repaints backgrounds.
   row: { ...box, flexDirection: 'row', justifyContent: 'center', forcedColorAdjust: 'none' },
-  dot: {
+  // A pointer's target around each dot, the dot itself as small as it is drawn.
+  target: {
     ...box,
-    width: dotSize,
-    height: dotSize,
-    borderRadius: dotSize / 2,
-    marginLeft: spacing.xs,
-    marginRight: spacing.xs,
+    alignItems: 'center',
+    justifyContent: 'center',
+    width: dotTarget,
+    height: dotTarget,
+    padding: 0,
+    border: 'none',
+    background: 'none',
+    cursor: 'pointer',
   },
+  dot: { ...box, width: dotSize, height: dotSize, borderRadius: dotSize / 2 },
   layer: { position: 'absolute', inset: 0, borderRadius: dotSize / 2 },
   other: { backgroundColor: colors.dotInactive },
   gold: { backgroundColor: colors.accent },

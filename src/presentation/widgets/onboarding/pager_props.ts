@@ -31,10 +31,17 @@ export interface PageSlotProps {
 export type PagerComponent = (props: PagerProps) => ReactNode;
 /** The page indicator, one dot per page: it takes its pages from the pager around it. */
 export type PageDotsComponent = () => ReactNode;
+/**
+ * Inside a pager: asks that focus go to page `page`'s heading once it is current, as after a
+ * press that moves on (the pressed control would otherwise keep focus under a stale name).
+ */
+export type PageFocusHook = () => (page: number) => void;
 
 /** How much of the current dot's gold shows on a dot `distance` pages from the position. */
 export const goldShare = (distance: number) => 1 - Math.min(Math.abs(distance), 1);
 
 export const dotSize = 8;
+/** The side of the square a dot answers a tap in: the least a pointer target may be. */
+export const dotTarget = 24;
 
 export const pageDotsOutsidePager = 'PageDots is drawn among the children of a Pager.';

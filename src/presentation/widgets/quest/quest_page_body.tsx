@@ -9,6 +9,7 @@ import { pictures } from '@/presentation/design/pictures';
 import { useScreenSize } from '@/presentation/design/screen_size';
 import { colors } from '@/presentation/design/theme';
 import { AppText } from '@/presentation/widgets/common/app_text';
+import { arrivalFocus } from '@/presentation/widgets/common/arrival_focus';
 import { RaisedButton } from '@/presentation/widgets/common/raised_button';
 
 import {
@@ -94,7 +95,14 @@ export function QuestPageBody() {
 
   return (
     <SafeAreaView edges={['top', 'left', 'right']} style={styles.screen}>
-      <AppText preset="heading" role="heading" style={[styles.header, space.header]} wholeWords>
+      <AppText
+        ref={arrivalFocus}
+        preset="heading"
+        role="heading"
+        aria-level={1}
+        style={[styles.header, space.header]}
+        wholeWords
+      >
         {header.toUpperCase()}
       </AppText>
       <View style={[styles.card, space.card]}>
@@ -103,7 +111,13 @@ export function QuestPageBody() {
             {/* One group for what sits above the description, as assistive tools read it. */}
             <View>
               <View testID="quest-above-preview" style={space.aboveGap} onLayout={measure('top')}>
-                <AppText preset="heading" role="heading" style={styles.title} wholeWords>
+                <AppText
+                  preset="heading"
+                  role="heading"
+                  aria-level={2}
+                  style={styles.title}
+                  wholeWords
+                >
                   {title}
                 </AppText>
                 <QuestProgress style={space.spaced} gap={spacing.tight} />
@@ -122,7 +136,7 @@ export function QuestPageBody() {
                 style={space.belowGap}
                 onLayout={measure('heading')}
               >
-                <AppText preset="heading" role="heading" wholeWords>
+                <AppText preset="heading" role="heading" aria-level={3} wholeWords>
                   Описание
                 </AppText>
               </View>
@@ -133,6 +147,8 @@ export function QuestPageBody() {
                 style={styles.description}
                 numberOfLines={lines}
                 ellipsizeMode="tail"
+                // Its longest word is wider than the card at large text with a reader's spacing.
+                wholeWords
               >
                 {description}
               </AppText>
@@ -143,6 +159,8 @@ export function QuestPageBody() {
                 testID="quest-description-whole"
                 style={[styles.description, styles.measure]}
                 onLayout={measure('description')}
+                // Sized as the shown one is, so that its height is the shown one's.
+                wholeWords
                 aria-hidden
                 accessible={false}
                 importantForAccessibility="no-hide-descendants"

@@ -8,7 +8,10 @@ import { fontFamilies, type TextPreset, textStyles } from '@/presentation/design
 
 import { AppText } from '../app_text';
 
-jest.mock('@/presentation/design/fonts', () => ({ useTextFaces: jest.fn() }));
+jest.mock('@/presentation/design/fonts', () => ({
+  useTextFaces: jest.fn(),
+  useFaceArrivals: () => 0,
+}));
 const faces = useTextFaces as jest.MockedFunction<typeof useTextFaces>;
 jest.mock('@/lib/word_width', () => ({ widestWord: jest.fn() }));
 const widest = jest.mocked(widestWord);
@@ -110,8 +113,25 @@ describe('AppText with whole words', () => {
         family: textStyles.heading.fontFamily,
         size: 24,
         weight: textStyles.heading.fontWeight,
+        // The phone's text has no spacing beyond its look's.
+        letterSpacing: 0,
       });
     }
+  });
+
+  // Text shows the moment its faces are in; a fit that waited for them as well could be a frame
+  // late, and the word broken for that frame.
+  it('is fitted already while its faces are on their way, unseen', () => {
+    act(() => Dimensions.set({ window: { ...window, fontScale: 1 } }));
+    faces.mockReturnValue('waiting');
+    widest.mockReturnValue(200);
+    render(
+      <AppText preset="heading" wholeWords>
+        МАРШРУТ
+      </AppText>,
+    );
+    laidOut(100);
+    expect(shownSize()).toBe(11);
   });
 
   it('measures nothing without the flag', () => {

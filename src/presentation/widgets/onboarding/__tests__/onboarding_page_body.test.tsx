@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Dimensions, ScrollView } from 'react-native';
+import { AccessibilityInfo, Dimensions, ScrollView } from 'react-native';
 
 import { OnboardingBloc } from '@/application/onboarding/onboarding_bloc';
 import { OnboardingEvent } from '@/application/onboarding/onboarding_event';
@@ -35,7 +35,7 @@ const label = () =>
   ['Далее', 'Разрешить'].find((name) => screen.queryByRole('button', { name }) !== null);
 const asked = () => request.mock.calls.map(([permission]) => permission);
 
-const press = () => fireEvent.press(screen.getByRole('button'));
+const press = () => fireEvent.press(screen.getByRole('button', { name: /^(Далее|Разрешить)$/ }));
 // Time passes, and the scroller carries out whatever the last button press asked of it.
 async function wait(ms: number) {
   glide();
@@ -303,5 +303,58 @@ describe('OnboardingPageBody', () => {
     expect(dots[0]).toHaveStyle(gold);
     expect(dots[1]).toHaveStyle(grey);
     expect(dots[2]).toHaveStyle(grey);
+  });
+
+  describe('dots', () => {
+    const dot = (at: number) => screen.getByRole('button', { name: `Страница ${at} из 3` });
+
+    it('are buttons named for their pages, each a target of at least 24 × 24', async () => {
+      await renderOnboarding();
+      for (const at of [1, 2, 3]) {
+        expect(dot(at)).toHaveStyle({ width: 24, height: 24 });
+        expect(screen.getByTestId(`page-dot-${at - 1}`)).toHaveStyle({ width: 8, height: 8 });
+      }
+    });
+
+    it.each([
+      { name: 'on to the third page', taps: [3], page: 3, label: 'Разрешить' },
+      { name: 'back to the first page', taps: [3, 1], page: 1, label: 'Далее' },
+      { name: 'on to the second page', taps: [2], page: 2, label: 'Далее' },
+    ])('move the pages by a tap $name, as a swipe does, asking for nothing', async (row) => {
+      const goTo = await renderOnboarding();
+      for (const at of row.taps) {
+        fireEvent.press(dot(at));
+        await wait(400);
+      }
+      expect([currentPage(), label()]).toEqual([row.page, row.label]);
+      expect(dot(row.page)).toBeSelected();
+      expect(asked()).toEqual([]);
+      expect(goTo).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('announcements', () => {
+    const announced = () => jest.mocked(AccessibilityInfo.announceForAccessibility).mock.calls;
+    beforeEach(() => {
+      jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => {});
+      jest.mocked(AccessibilityInfo.announceForAccessibility).mockClear();
+    });
+
+    it('say each page and its heading as the pages move, by the button, a swipe or a dot', async () => {
+      await renderOnboarding();
+      expect(announced()).toEqual([]);
+
+      press();
+      await wait(400);
+      await swipe(1);
+      fireEvent.press(screen.getByRole('button', { name: 'Страница 1 из 3' }));
+      await wait(400);
+
+      expect(announced()).toEqual([
+        ['Страница 2 из 3. НАЧАЛО КВЕСТА'],
+        ['Страница 3 из 3. ДОСТУПЫ ДЛЯ РАБОТЫ ПРИЛОЖЕНИЯ'],
+        ['Страница 1 из 3. ПРИВЕТ, ПУТЕШЕСТВЕННИК!'],
+      ]);
+    });
   });
 });

@@ -1,5 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Dimensions, type ScaledSize, StyleSheet, type ViewStyle } from 'react-native';
+import {
+  AccessibilityInfo,
+  Dimensions,
+  type ScaledSize,
+  StyleSheet,
+  type ViewStyle,
+} from 'react-native';
 
 import { QuestBloc } from '@/application/quest/quest_bloc';
 import { QuestEvent } from '@/application/quest/quest_event';
@@ -79,6 +85,21 @@ describe('QuestPageBody', () => {
     expect(screen.queryByText('Маршрут')).toBeNull();
     expect(screen.getByRole('heading', { name: 'МАРШРУТ' })).toBeOnTheScreen();
     expect(screen.getByLabelText('Карта маршрута')).toBeOnTheScreen();
+  });
+
+  it('takes the screen reader to its header as it arrives, its first heading of three in order', () => {
+    const focus = jest
+      .spyOn(AccessibilityInfo, 'sendAccessibilityEvent')
+      .mockImplementation(() => {});
+    focus.mockClear();
+    renderQuest(new QuestBloc(new QuestRepository()));
+    const header = screen.getByRole('heading', { name: 'МАРШРУТ' });
+    expect(focus.mock.calls.map(([, event]) => event)).toEqual(['focus']);
+    expect(header.props['aria-level']).toBe(1);
+    expect(screen.getAllByRole('heading').map((heading) => heading.props['aria-level'])).toEqual([
+      1, 2, 3,
+    ]);
+    focus.mockRestore();
   });
 
   it.each(loadStatusCases)(

@@ -40,9 +40,9 @@ const dist = path.join(root, process.env.E2E_DIST || 'dist-e2e');
 const page0 = readFileSync(path.join(dist, 'index.html'), 'utf8');
 const mainScript = /<script[^>]+src="([^"]+)"/.exec(page0)![1]!;
 const scripts = path.join(dist, '_expo/static/js/web');
-// Only the font loader's chunk carries expo-font's own error codes.
+// Only the font loader's chunk uses the browser's font loading API.
 const fontChunk = `/_expo/static/js/web/${readdirSync(scripts).find((file) =>
-  readFileSync(path.join(scripts, file), 'utf8').includes('ERR_FONT_SOURCE'),
+  readFileSync(path.join(scripts, file), 'utf8').includes('new FontFace('),
 )}`;
 /** The watchdog's wait after the scripts should have run. */
 const watchdogMs = 5000;

@@ -7,8 +7,8 @@ import { stopClock } from './support/road';
 
 const fontFiles = '**/*.woff2';
 const scripts = '**/_expo/static/js/**/*.js';
-// Only the font loader's chunk carries expo-font's own error codes.
-const isFontLoader = (body: string) => body.includes('ERR_FONT_SOURCE');
+// Only the font loader's chunk uses the browser's font loading API.
+const isFontLoader = (body: string) => body.includes('new FontFace(');
 
 /** Leaves each request unanswered, held for the test to answer or drop. */
 function hang(held: Route[]) {

@@ -7,16 +7,31 @@ const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('woff2');
 
 /**
- * What the web build leaves out: a package that only code the app never shows imports, taken
- * from those importers alone and given a stand-in that fails loudly if it is reached after all.
- * `left_out.test.ts` fails when a library starts importing one from anywhere else.
+ * What the web build leaves out: code only the views the app never shows use (React
+ * Navigation's own header and tab bar items: every header is hidden, the tab bar is the app's
+ * own), each taken from its importer alone and given a stand-in that fails loudly if reached.
+ * Without a patch of the libraries: `left_out.test.ts` fails when one of them changes what
+ * these importers import, or who else imports it.
  */
+const navigation = /[\\/]node_modules[\\/]@react-navigation[\\/]/;
+const lib = (file) => path.join(__dirname, 'src/lib', file);
 const leftOut = [
+  // Colour arithmetic for the default header, badge, button and tab bar item.
+  { request: 'color', from: navigation, standIn: lib('left_out_color.ts') },
   {
-    request: 'color',
-    // The default header and tab bar (Header, HeaderSearchBar, Badge, Button, BottomTabItem).
-    from: /[\\/]node_modules[\\/]@react-navigation[\\/]/,
-    standIn: path.join(__dirname, 'src/lib/left_out_color.ts'),
+    request: './Header/Header.js',
+    from: /[\\/]@react-navigation[\\/]elements[\\/]lib[\\/]module[\\/]index\.js$/,
+    standIn: lib('left_out_header.ts'),
+  },
+  {
+    request: './Header/HeaderBackButton.js',
+    from: /[\\/]@react-navigation[\\/]elements[\\/]lib[\\/]module[\\/]index\.js$/,
+    standIn: lib('left_out_header.ts'),
+  },
+  {
+    request: './BottomTabItem.js',
+    from: /[\\/]@react-navigation[\\/]bottom-tabs[\\/]lib[\\/]module[\\/]views[\\/]BottomTabBar\.js$/,
+    standIn: lib('left_out_tab_item.ts'),
   },
 ];
 

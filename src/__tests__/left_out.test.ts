@@ -7,85 +7,105 @@ import path from 'node:path';
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the config is CommonJS
 const config = require('../../metro.config.js');
 
+interface Rule {
+  readonly request: string;
+  readonly from: RegExp;
+  readonly standIn: string;
+}
+
 const root = path.resolve(__dirname, '../..');
 const navigation = path.join(root, 'node_modules/@react-navigation');
+const rules: readonly Rule[] = config.leftOut;
 
 type Resolve = (context: object, moduleName: string, platform: string | null) => unknown;
 const resolveRequest: Resolve = config.resolver.resolveRequest;
 
-/** Resolves `request` as Metro would from `origin`, the default resolver answering 'default'. */
+/** What Metro gets for `request` from `origin`; the default resolver answers 'default'. */
 const resolved = (request: string, origin: string, platform: string) =>
-  resolveRequest(
-    { originModulePath: path.join(root, origin), resolveRequest: () => 'default' },
-    request,
-    platform,
+  resolveRequest({ originModulePath: origin, resolveRequest: () => 'default' }, request, platform);
+
+/** Every module of React Navigation's packages that imports or re-exports `request`. */
+function importersOf(request: string): { file: string; names: string[] }[] {
+  const quoted = request.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+  const statement = new RegExp(
+    `(?:import|export)\\s+(?:(\\w+)|\\{([^}]*)\\})\\s+from\\s+['"]${quoted}['"]`,
+    'g',
   );
+  return readdirSync(navigation).flatMap((pkg) => {
+    const lib = path.join(navigation, pkg, 'lib/module');
+    let files: string[];
+    try {
+      files = readdirSync(lib, { recursive: true }) as string[];
+    } catch {
+      return [];
+    }
+    return files
+      .filter((file) => file.endsWith('.js'))
+      .flatMap((file) => {
+        const code = readFileSync(path.join(lib, file), 'utf8');
+        const names = [...code.matchAll(statement)].flatMap(([, single, list]) =>
+          single ? ['default'] : list!.split(',').map((name) => name.trim().split(/\s+as\s+/)[0]!),
+        );
+        return names.length > 0 ? [{ file: path.join(lib, file), names }] : [];
+      });
+  });
+}
 
-const fromHeader = 'node_modules/@react-navigation/elements/lib/module/Header/Header.js';
-const standIn = { type: 'sourceFile', filePath: path.join(root, 'src/lib/left_out_color.ts') };
+const nativeOnly = (file: string) => /\.(native|ios|android)\.js$/.test(file);
 
-describe("the web build's left-out packages (metro.config.js)", () => {
-  it.each([
-    {
-      name: 'color for React Navigation on the web',
-      origin: fromHeader,
-      platform: 'web',
-      to: standIn,
-    },
-    {
-      name: 'color for React Navigation on Android',
-      origin: fromHeader,
-      platform: 'android',
-      to: 'default',
-    },
-    {
-      name: 'color for React Navigation on iOS',
-      origin: fromHeader,
-      platform: 'ios',
-      to: 'default',
-    },
-    {
-      name: 'color for anyone else on the web',
-      origin: 'node_modules/x/index.js',
-      platform: 'web',
-      to: 'default',
-    },
-  ])('resolves $name', ({ origin, platform, to }) => {
-    expect(resolved('color', origin, platform)).toEqual(to);
+describe("the web build's left-out library code (metro.config.js)", () => {
+  describe.each(
+    rules.map((rule) => ({ ...rule, name: `${rule.request} → ${path.basename(rule.standIn)}` })),
+  )('$name', (rule) => {
+    const importers = importersOf(rule.request).filter(({ file }) => rule.from.test(file));
+
+    it('has importers in the installed libraries, each on the web build', () => {
+      expect(importers.filter(({ file }) => !nativeOnly(file)).length).toBeGreaterThan(0);
+    });
+
+    it('stands in on the web alone, for its importers alone', () => {
+      const [{ file }] = importers;
+      expect(resolved(rule.request, file!, 'web')).toEqual({
+        type: 'sourceFile',
+        filePath: rule.standIn,
+      });
+      expect(resolved(rule.request, file!, 'android')).toBe('default');
+      expect(resolved(rule.request, file!, 'ios')).toBe('default');
+      expect(resolved(rule.request, path.join(root, 'src/app.tsx'), 'web')).toBe('default');
+    });
+
+    // The stand-in must give each importer every name it takes; a library that starts taking
+    // another one fails here rather than in the browser.
+    it('gives its importers every name they take', () => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- a module by its path
+      const standIn = require(rule.standIn);
+      const taken = [...new Set(importers.flatMap(({ names }) => names))];
+      expect(taken.filter((name) => typeof standIn[name] !== 'function')).toEqual([]);
+    });
   });
 
-  // The stand-in holds only while no code the app shows uses the package: these are React
-  // Navigation's default header and tab bar (and native-only or unstable views), which the app
-  // replaces or hides. A new importer fails here, to be looked at before it ships broken.
-  it('is imported in React Navigation only by the views the app never shows', () => {
-    const importers = readdirSync(navigation).flatMap((pkg) => {
-      const lib = path.join(navigation, pkg, 'lib/module');
-      let files: string[];
-      try {
-        files = readdirSync(lib, { recursive: true }) as string[];
-      } catch {
-        return [];
-      }
-      return files
-        .filter((file) => file.endsWith('.js'))
-        .filter((file) =>
-          /from ['"]color['"]|require\(['"]color['"]\)/.test(
-            readFileSync(path.join(lib, file), 'utf8'),
-          ),
-        )
-        .map((file) => `${pkg}/${file}`);
-    });
-    expect(importers.sort()).toEqual(
-      [
-        'bottom-tabs/unstable/NativeBottomTabView.native.js',
-        'bottom-tabs/unstable/NativeScreen/useHeaderConfig.js',
-        'bottom-tabs/views/BottomTabItem.js',
-        'elements/Button.js',
-        'elements/Badge.js',
-        'elements/Header/Header.js',
-        'elements/Header/HeaderSearchBar.js',
-        'native-stack/views/useHeaderConfigProps.js',
-      ].sort(),
-    );
+  // A stand-in holds only while no view the app shows uses what it replaces: these are React
+  // Navigation's default header and tab bar parts (and native-only or unstable views), which the
+  // app hides or replaces. A new importer fails here, to be looked at before it ships broken.
+  it.each([
+    {
+      request: 'color',
+      importers: [
+        'bottom-tabs/lib/module/unstable/NativeBottomTabView.native.js',
+        'bottom-tabs/lib/module/unstable/NativeScreen/useHeaderConfig.js',
+        'bottom-tabs/lib/module/views/BottomTabItem.js',
+        'elements/lib/module/Badge.js',
+        'elements/lib/module/Button.js',
+        'elements/lib/module/Header/Header.js',
+        'elements/lib/module/Header/HeaderSearchBar.js',
+        'native-stack/lib/module/views/useHeaderConfigProps.js',
+      ],
+    },
+    { request: './Header/Header.js', importers: ['elements/lib/module/index.js'] },
+    { request: './Header/HeaderBackButton.js', importers: ['elements/lib/module/index.js'] },
+    { request: './BottomTabItem.js', importers: ['bottom-tabs/lib/module/views/BottomTabBar.js'] },
+  ])('$request is taken only by the views the app never shows', ({ request, importers }) => {
+    const files = importersOf(request).map(({ file }) => path.relative(navigation, file));
+    expect(files.sort()).toEqual(importers);
   });
 });

@@ -7,9 +7,10 @@ const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('woff2');
 
 /**
- * What the web build leaves out: code only the views the app never shows use (React
- * Navigation's own header and tab bar items: every header is hidden, the tab bar is the app's
- * own), each taken from its importer alone and given a stand-in that fails loudly if reached.
+ * What the web build leaves out: code only what the app never shows uses (React Navigation's
+ * own header and tab bar items: every header is hidden, the tab bar is the app's own; expo-image's
+ * hash placeholders), each taken from its importer alone and given a stand-in that fails loudly
+ * if reached.
  * Without a patch of the libraries: `left_out.test.ts` fails when one of them changes what
  * these importers import, or who else imports it.
  */
@@ -32,6 +33,17 @@ const leftOut = [
     request: './BottomTabItem.js',
     from: /[\\/]@react-navigation[\\/]bottom-tabs[\\/]lib[\\/]module[\\/]views[\\/]BottomTabBar\.js$/,
     standIn: lib('left_out_tab_item.ts'),
+  },
+  // expo-image's placeholders from a blurhash or thumbhash text, which the app never gives.
+  {
+    request: '../utils/blurhash/useBlurhash',
+    from: /[\\/]expo-image[\\/]src[\\/]web[\\/]hooks\.ts$/,
+    standIn: lib('left_out_image_hashes.ts'),
+  },
+  {
+    request: '../utils/thumbhash/thumbhash',
+    from: /[\\/]expo-image[\\/]src[\\/]web[\\/]hooks\.ts$/,
+    standIn: lib('left_out_image_hashes.ts'),
   },
 ];
 

@@ -14,7 +14,14 @@ interface Rule {
 }
 
 const root = path.resolve(__dirname, '../..');
-const navigation = path.join(root, 'node_modules/@react-navigation');
+const modules = path.join(root, 'node_modules');
+// The libraries the rules take code from, where their importers are looked for.
+const libraries = [
+  ...readdirSync(path.join(modules, '@react-navigation')).map((pkg) =>
+    path.join(modules, '@react-navigation', pkg, 'lib/module'),
+  ),
+  path.join(modules, 'expo-image/src'),
+];
 const rules: readonly Rule[] = config.leftOut;
 
 type Resolve = (context: object, moduleName: string, platform: string | null) => unknown;
@@ -24,15 +31,14 @@ const resolveRequest: Resolve = config.resolver.resolveRequest;
 const resolved = (request: string, origin: string, platform: string) =>
   resolveRequest({ originModulePath: origin, resolveRequest: () => 'default' }, request, platform);
 
-/** Every module of React Navigation's packages that imports or re-exports `request`. */
+/** Every module of those libraries that imports or re-exports `request`, with the names. */
 function importersOf(request: string): { file: string; names: string[] }[] {
   const quoted = request.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
   const statement = new RegExp(
     `(?:import|export)\\s+(?:(\\w+)|\\{([^}]*)\\})\\s+from\\s+['"]${quoted}['"]`,
     'g',
   );
-  return readdirSync(navigation).flatMap((pkg) => {
-    const lib = path.join(navigation, pkg, 'lib/module');
+  return libraries.flatMap((lib) => {
     let files: string[];
     try {
       files = readdirSync(lib, { recursive: true }) as string[];
@@ -40,11 +46,16 @@ function importersOf(request: string): { file: string; names: string[] }[] {
       return [];
     }
     return files
-      .filter((file) => file.endsWith('.js'))
+      .filter((file) => /\.(js|tsx?)$/.test(file) && !file.includes('__tests__'))
       .flatMap((file) => {
         const code = readFileSync(path.join(lib, file), 'utf8');
         const names = [...code.matchAll(statement)].flatMap(([, single, list]) =>
-          single ? ['default'] : list!.split(',').map((name) => name.trim().split(/\s+as\s+/)[0]!),
+          single
+            ? ['default']
+            : list!
+                .split(',')
+                .map((name) => name.trim().split(/\s+as\s+/)[0]!)
+                .filter((name) => name !== ''),
         );
         return names.length > 0 ? [{ file: path.join(lib, file), names }] : [];
       });
@@ -64,13 +75,13 @@ describe("the web build's left-out library code (metro.config.js)", () => {
     });
 
     it('stands in on the web alone, for its importers alone', () => {
-      const [{ file }] = importers;
-      expect(resolved(rule.request, file!, 'web')).toEqual({
+      const file = importers[0]!.file;
+      expect(resolved(rule.request, file, 'web')).toEqual({
         type: 'sourceFile',
         filePath: rule.standIn,
       });
-      expect(resolved(rule.request, file!, 'android')).toBe('default');
-      expect(resolved(rule.request, file!, 'ios')).toBe('default');
+      expect(resolved(rule.request, file, 'android')).toBe('default');
+      expect(resolved(rule.request, file, 'ios')).toBe('default');
       expect(resolved(rule.request, path.join(root, 'src/app.tsx'), 'web')).toBe('default');
     });
 
@@ -84,28 +95,64 @@ describe("the web build's left-out library code (metro.config.js)", () => {
     });
   });
 
-  // A stand-in holds only while no view the app shows uses what it replaces: these are React
+  // A stand-in holds only while nothing the app shows uses what it replaces: these are React
   // Navigation's default header and tab bar parts (and native-only or unstable views), which the
-  // app hides or replaces. A new importer fails here, to be looked at before it ships broken.
+  // app hides or replaces, and expo-image's hash placeholders, which it never gives. A new importer fails here, to be looked at before it ships broken.
   it.each([
     {
       request: 'color',
       importers: [
-        'bottom-tabs/lib/module/unstable/NativeBottomTabView.native.js',
-        'bottom-tabs/lib/module/unstable/NativeScreen/useHeaderConfig.js',
-        'bottom-tabs/lib/module/views/BottomTabItem.js',
-        'elements/lib/module/Badge.js',
-        'elements/lib/module/Button.js',
-        'elements/lib/module/Header/Header.js',
-        'elements/lib/module/Header/HeaderSearchBar.js',
-        'native-stack/lib/module/views/useHeaderConfigProps.js',
+        '@react-navigation/bottom-tabs/lib/module/unstable/NativeBottomTabView.native.js',
+        '@react-navigation/bottom-tabs/lib/module/unstable/NativeScreen/useHeaderConfig.js',
+        '@react-navigation/bottom-tabs/lib/module/views/BottomTabItem.js',
+        '@react-navigation/elements/lib/module/Badge.js',
+        '@react-navigation/elements/lib/module/Button.js',
+        '@react-navigation/elements/lib/module/Header/Header.js',
+        '@react-navigation/elements/lib/module/Header/HeaderSearchBar.js',
+        '@react-navigation/native-stack/lib/module/views/useHeaderConfigProps.js',
       ],
     },
-    { request: './Header/Header.js', importers: ['elements/lib/module/index.js'] },
-    { request: './Header/HeaderBackButton.js', importers: ['elements/lib/module/index.js'] },
-    { request: './BottomTabItem.js', importers: ['bottom-tabs/lib/module/views/BottomTabBar.js'] },
-  ])('$request is taken only by the views the app never shows', ({ request, importers }) => {
-    const files = importersOf(request).map(({ file }) => path.relative(navigation, file));
+    {
+      request: './Header/Header.js',
+      importers: ['@react-navigation/elements/lib/module/index.js'],
+    },
+    {
+      request: './Header/HeaderBackButton.js',
+      importers: ['@react-navigation/elements/lib/module/index.js'],
+    },
+    {
+      request: './BottomTabItem.js',
+      importers: ['@react-navigation/bottom-tabs/lib/module/views/BottomTabBar.js'],
+    },
+    { request: '../utils/blurhash/useBlurhash', importers: ['expo-image/src/web/hooks.ts'] },
+    { request: '../utils/thumbhash/thumbhash', importers: ['expo-image/src/web/hooks.ts'] },
+  ])('$request is taken only by what the app never shows', ({ request, importers }) => {
+    const files = importersOf(request).map(({ file }) => path.relative(modules, file));
     expect(files.sort()).toEqual(importers);
+  });
+});
+
+type Hashes = typeof import('../lib/left_out_image_hashes');
+
+describe('the stand-ins', () => {
+  it.each([
+    { name: 'no source', source: null },
+    { name: 'a bundled picture', source: { uri: '/assets/assets/vector/logo.svg' } },
+    { name: 'a network address', source: { uri: 'https://example.org/a.png' } },
+  ])("answer as expo-image's blurhash hook does for $name: no hash", ({ source }) => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a module by its path
+    const { useBlurhash } = require('../lib/left_out_image_hashes');
+    expect(useBlurhash(source)).toEqual([null, false]);
+  });
+
+  it.each([
+    {
+      name: 'a blurhash placeholder',
+      reach: (m: Hashes) => m.useBlurhash({ uri: 'blurhash:/LEHV6n' }),
+    },
+    { name: 'a thumbhash placeholder', reach: (m: Hashes) => m.thumbHashStringToDataURL('1QcSHQ') },
+  ])('fail loudly when reached by $name', ({ reach }) => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a module by its path
+    expect(() => reach(require('../lib/left_out_image_hashes'))).toThrow(/web build leaves it out/);
   });
 });

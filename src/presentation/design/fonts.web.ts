@@ -1,20 +1,18 @@
 import { FontGate, type FontPhase, useFontPhase } from '@/lib/font_gate';
 
+import { loadWebFaces } from './web_faces';
+
 // From the page's opening on, text waits no longer than this: past it, text shows in the
 // fallback face, and the real face still swaps in when it arrives (font-display: swap).
 const longestTextWaitMs = 3000;
 
 const gate = new FontGate();
 
-async function loadFaces(): Promise<void> {
-  // The loader is a chunk of its own, fetched only once the first picture is up.
-  const { loadWebFaces } = await import('./web_faces');
-  await loadWebFaces();
-}
-
 /** Starts loading both families, once; text is released when they settle or the wait ends. */
 export function loadFonts(): void {
-  gate.open(loadFaces, longestTextWaitMs - performance.now());
+  // The browser's own loading, a few lines: no chunk of its own to wait for (expo-font's loader
+  // was one, 6.8 KiB). The faces are fetched from here, once the first picture is up.
+  gate.open(loadWebFaces, longestTextWaitMs - performance.now());
 }
 
 /**

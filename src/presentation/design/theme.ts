@@ -1,7 +1,5 @@
 import type { TextStyle } from 'react-native';
 
-import appConfig from '../../../app.json';
-
 import { headingWeight } from './heading_weight';
 
 const palette = {
@@ -93,5 +91,9 @@ export const buttonLook = {
 
 export { ownColours } from './own_colours';
 
-/** The name under the icon, on the tab and on the logo: app.json is the one place it is written. */
-export const appTitle: string = appConfig.expo.name;
+/**
+ * The name on the tab and on the logo, as app.json names the app under its icon. Written out
+ * rather than read from app.json, which would ship the whole config in the bundle;
+ * `app_title.test.ts` holds the two together.
+ */
+export const appTitle = 'Тольпанские вурлики';

@@ -181,7 +181,7 @@ module.exports = defineConfig([
   },
   {
     // Metro takes WOFF2 as an asset here (metro.config.js), which Expo's list does not know.
-    files: ['src/presentation/design/fonts.web.ts'],
+    files: ['src/presentation/design/web_faces.ts'],
     rules: { '@typescript-eslint/no-require-imports': ['warn', { allow: ['\\.woff2$'] }] },
   },
   ...layerRules,

@@ -43,7 +43,7 @@ const longTaskMs = 10;
 // matches a frame's original source names the owner.
 const owners = [
   [/src\/lib\/word_width|app_text|font_gate/, 'whole-word fitting'],
-  [/src\/(core|presentation\/design)\/fonts|expo-font/, 'fonts'],
+  [/src\/(core|presentation\/design)\/(fonts|web_faces)|expo-font/, 'fonts'],
   [/service_worker/, 'worker registration'],
   [/launch-watchdog|launch_watchdog/, 'watchdog'],
   [

@@ -39,10 +39,10 @@ const root = path.resolve(__dirname, '..');
 const dist = path.join(root, process.env.E2E_DIST || 'dist-e2e');
 const page0 = readFileSync(path.join(dist, 'index.html'), 'utf8');
 const mainScript = /<script[^>]+src="([^"]+)"/.exec(page0)![1]!;
-const scripts = path.join(dist, '_expo/static/js/web');
-// Only the font loader's chunk carries expo-font's own error codes.
-const fontChunk = `/_expo/static/js/web/${readdirSync(scripts).find((file) =>
-  readFileSync(path.join(scripts, file), 'utf8').includes('ERR_FONT_SOURCE'),
+// The body face, which every screen loads once the first picture is up.
+const faces = path.join(dist, 'assets/assets/fonts/web');
+const bodyFace = `/assets/assets/fonts/web/${readdirSync(faces).find(
+  (file) => file.startsWith('Montserrat-Regular.') && file.endsWith('.woff2'),
 )}`;
 /** The watchdog's wait after the scripts should have run. */
 const watchdogMs = 5000;
@@ -258,16 +258,15 @@ test.describe('a script damaged once in transit is never kept', () => {
     }
   });
 
-  test('the font loader: the worker refuses the kept copy, fonts and offline work', async ({
+  test('a face cut short: the worker refuses the kept copy, fonts and offline work', async ({
     page,
     context,
     baseURL,
     problems,
   }) => {
-    // The cut chunk fails as it runs, and the module system reports its load without a message.
-    problems.allow(/Unexpected end of input|SyntaxError/);
-    problems.allow(/^pageerror: \s*$/);
-    const hop = await startTruncatingHop(baseURL!, fontChunk);
+    // The cut face fails to decode, and the browser says so.
+    problems.allow(/Failed to decode downloaded font|OTS parsing error/);
+    const hop = await startTruncatingHop(baseURL!, bodyFace);
     try {
       await page.goto(`${hop.url}/quest`);
       await expect(page.getByText('МАРШРУТ', { exact: true })).toBeVisible();

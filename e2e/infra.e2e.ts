@@ -115,7 +115,7 @@ test.describe('static server', () => {
       [entryScript(), immutable],
       [byName(/\/fonts\/.+\.woff2$/), immutable],
       [byName(/\/logo\.[0-9a-f]+\.svg$/), immutable],
-      [byName(/@2x\.png$/), immutable],
+      [byName(/\/detail\.[0-9a-f]+\.png$/), immutable],
       ['/index.html', 'no-cache'],
       ['/favicon.ico', 'no-cache'],
       ['/metadata.json', 'no-cache'],

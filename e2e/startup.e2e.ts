@@ -6,9 +6,6 @@ import { expect, test } from './support/fixtures';
 import { stopClock } from './support/road';
 
 const fontFiles = '**/*.woff2';
-const scripts = '**/_expo/static/js/**/*.js';
-// Only the font loader's chunk carries expo-font's own error codes.
-const isFontLoader = (body: string) => body.includes('ERR_FONT_SOURCE');
 
 /** Leaves each request unanswered, held for the test to answer or drop. */
 function hang(held: Route[]) {
@@ -39,13 +36,12 @@ const faults: readonly Fault[] = [
     arrange: (page) => page.route(fontFiles, (route) => route.fulfill({ status: 404 })),
   },
   {
-    name: 'the font loader chunk that hangs',
+    // The faces load through the browser's FontFace: its load that never settles.
+    name: 'font loading that hangs',
     textWaits: true,
-    arrange: (page, held) =>
-      page.route(scripts, async (route) => {
-        const response = await route.fetch();
-        if (isFontLoader(await response.text())) held.push(route);
-        else await route.fulfill({ response });
+    arrange: (page) =>
+      page.addInitScript(() => {
+        FontFace.prototype.load = () => new Promise<FontFace>(() => undefined);
       }),
   },
 ];

@@ -77,43 +77,17 @@ function drawnCharacters(text) {
   return [...text].filter((char) => !/\p{Cc}/u.test(char));
 }
 
-// What the fonts are made to cover: basic Latin, the Cyrillic block, and the signs Russian text
-// tends to take up: no-break and thin spaces, dashes, quotes (« » „ “), ellipsis, §, °, ±, ×, №,
-// ₽. Each more sign costs the web subsets glyphs and their kerning; the web fonts' unit test
-// holds every text of the app against them, so a text that needs more fails there rather than
-// falling back to another font.
-const ranges = [
-  [0x0020, 0x007e],
-  [0x00a0, 0x00a0],
-  [0x00a7, 0x00a7],
-  [0x00a9, 0x00a9],
-  [0x00ab, 0x00ab],
-  [0x00b0, 0x00b1],
-  [0x00b7, 0x00b7],
-  [0x00bb, 0x00bb],
-  [0x00d7, 0x00d7],
-  [0x0400, 0x045f],
-  [0x0490, 0x0491],
-  [0x2009, 0x2009],
-  [0x2010, 0x2015],
-  [0x2018, 0x201e],
-  [0x2022, 0x2022],
-  [0x2026, 0x2026],
-  [0x202f, 0x202f],
-  [0x2039, 0x203a],
-  [0x20bd, 0x20bd],
-  [0x2116, 0x2116],
-  [0x2212, 0x2212],
-];
-
-/** The characters the fonts are made to cover: the ranges above and all the app's texts use. */
+/**
+ * The characters the fonts are cut to: those the app's texts use, and nothing else. Every text
+ * is built in, so no letter can reach a screen without a new build, whose font tests fail
+ * until the fonts are made again; letters kept for a text that may come one day would be sent
+ * to every visitor now (Russian's missing eight letters and the punctuation it may take cost
+ * the web faces 4.5 KiB, a quarter more).
+ */
 function fontCharacters() {
   const set = new Set();
-  for (const [first, last] of ranges) {
-    for (let code = first; code <= last; code++) set.add(String.fromCodePoint(code));
-  }
   for (const { text } of appTexts()) drawnCharacters(text).forEach((char) => set.add(char));
-  return [...set];
+  return [...set].sort();
 }
 
 module.exports = { appTexts, drawnCharacters, fontCharacters };

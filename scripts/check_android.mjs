@@ -9,6 +9,14 @@ import path from 'node:path';
 
 import AdmZip from 'adm-zip';
 
+import {
+  builtFromSource,
+  gradleDependencies,
+  metadataDependencies,
+  propertyGuards,
+  publicationMetadata,
+  usedDependencies,
+} from './android_dependencies.mjs';
 import { logoPoints, readPng, shownLogo } from './launch_logo.mjs';
 
 import {
@@ -60,11 +68,13 @@ async function aarManifest(aar) {
 
 /**
  * The native libraries Gradle will link, each with the manifest it brings: the prebuilt AAR in
- * the package's local Maven repository when there is one (that is what the build uses), else
- * the source manifest.
+ * the package's local Maven repository when there is one and the app does not build the module
+ * from source (that is what the build uses), else the source manifest. Each prebuilt or
+ * source-built module with a publication is also listed in `modules`, for its dependencies.
  */
 async function libraryManifests(copy) {
   const libraries = new Map();
+  const modules = [];
   const expo = run(
     'expo-modules-autolinking resolve',
     ['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'],
@@ -76,11 +86,17 @@ async function libraryManifests(copy) {
     copy,
   );
   if (!expo.ok || !community.ok) return null;
-  for (const module of JSON.parse(expo.stdout).modules) {
+  const resolved = JSON.parse(expo.stdout);
+  const fromSource = resolved.configuration?.buildFromSource;
+  for (const module of resolved.modules) {
     for (const project of module.projects ?? []) {
       const publication = project.publication;
       let source = null;
       if (publication?.repository === 'local-maven-repo') {
+        const prebuilt = !builtFromSource(fromSource, project.name);
+        modules.push({ packageName: module.packageName, project, prebuilt });
+      }
+      if (publication?.repository === 'local-maven-repo' && modules.at(-1).prebuilt) {
         const { groupId, artifactId, version } = publication;
         source = await aarManifest(
           path.join(
@@ -107,7 +123,85 @@ async function libraryManifests(copy) {
   }
   const reactNative = await sourceManifest(path.join(config.reactNativePath, 'ReactAndroid'));
   if (reactNative) libraries.set('react-native', reactNative);
-  return libraries;
+  return { libraries, modules };
+}
+
+/**
+ * What the linked modules bring at run time must be what the app uses (`usedDependencies`): a
+ * prebuilt module as its Gradle module metadata says, a module built from source as its
+ * build.gradle does, with any dependency it adds under a property held off by that property.
+ * expo-camera's prebuilt archive was built with its barcode scanner on, so it brings ML Kit and
+ * Google's code scanner whatever gradle.properties says; only a build from source honours it.
+ */
+function checkDependencies(copy, modules) {
+  const properties = fs.readFileSync(path.join(copy, 'android', 'gradle.properties'), 'utf8');
+  const propertyOf = (name) =>
+    new RegExp(`^${name.replaceAll('.', '\\.')}=(.*)$`, 'm').exec(properties)?.[1]?.trim();
+  report.note('run-time dependencies of the modules with a prebuilt archive:');
+  for (const { packageName, project, prebuilt } of modules) {
+    let dependencies;
+    let where;
+    if (prebuilt) {
+      const file = publicationMetadata(project.sourceDir, project.publication);
+      if (!fs.existsSync(file)) {
+        report.check(false, `  ${packageName}: no ${path.relative(root, file)}`);
+        continue;
+      }
+      dependencies = metadataDependencies(file);
+      where = 'prebuilt, Gradle module metadata';
+    } else {
+      const gradle = gradleDependencies(path.join(project.sourceDir, 'build.gradle'));
+      dependencies = gradle.dependencies;
+      where = 'built from source, build.gradle';
+      const guard = propertyGuards[packageName];
+      if (gradle.computed) {
+        const value = guard && propertyOf(guard.property);
+        report.check(
+          guard !== undefined &&
+            guard.guard.test(gradle.text) &&
+            guard.reads.test(gradle.text) &&
+            value === guard.off,
+          guard === undefined
+            ? `  ${packageName}: build.gradle adds dependencies through add(…), which nothing here reads`
+            : `  ${packageName}: its optional dependencies are compileOnly while ` +
+                `${guard.property}=${guard.off} (gradle.properties: ${value ?? 'unset'})`,
+        );
+      }
+    }
+    const unused = dependencies.filter((coordinate) => !(coordinate in usedDependencies));
+    report.check(
+      unused.length === 0,
+      `  ${packageName} [${where}]: ${dependencies.length} dependencies` +
+        (unused.length > 0 ? `, not used by the app: ${unused.join(', ')}` : ', all used'),
+    );
+  }
+}
+
+/**
+ * Meta-data a library's manifest adds for a service the app does not use: ML Kit's
+ * `com.google.mlkit.vision.DEPENDENCIES` makes Play services download the scanner's module at
+ * install. The app's manifest must remove it (`plugins/no_barcode_scanner.js`).
+ */
+function checkUnusedMetaData(manifest, libraries) {
+  const application = Manifest.getMainApplicationOrThrow(manifest);
+  const removed = new Set(
+    (application['meta-data'] ?? [])
+      .filter((item) => item.$['tools:node'] === 'remove')
+      .map((item) => item.$['android:name']),
+  );
+  for (const [library, { manifest: theirs }] of libraries) {
+    const names = (theirs.manifest?.application?.[0]?.['meta-data'] ?? [])
+      .map((item) => item.$['android:name'])
+      .filter((name) => name.startsWith('com.google.mlkit.'));
+    for (const name of names) {
+      report.check(
+        removed.has(name),
+        removed.has(name)
+          ? `${library}'s meta-data ${name} removed with tools:node="remove"`
+          : `${library}'s meta-data ${name} reaches the merged manifest (ML Kit, which the app does not use)`,
+      );
+    }
+  }
 }
 
 async function checkPermissions(copy, manifest, libraries) {
@@ -346,9 +440,12 @@ await inProjectCopy('vurliki-android-', async (copy) => {
     const manifest = await Manifest.readAndroidManifestAsync(
       path.join(copy, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'),
     );
-    const libraries = await libraryManifests(copy);
-    if (libraries) await checkPermissions(copy, manifest, libraries);
-    else report.check(false, 'listing the native modules (expo-modules-autolinking)');
+    const linked = await libraryManifests(copy);
+    if (linked) {
+      await checkPermissions(copy, manifest, linked.libraries);
+      checkUnusedMetaData(manifest, linked.libraries);
+      checkDependencies(copy, linked.modules);
+    } else report.check(false, 'listing the native modules (expo-modules-autolinking)');
     await checkApplication(copy, manifest);
     checkVersions(copy);
     await checkLaunchLogo(copy);
@@ -358,6 +455,7 @@ await inProjectCopy('vurliki-android-', async (copy) => {
 
 report.print(
   'Android readiness',
-  'Not read here: manifests of Maven dependencies (androidx, CameraX, ML Kit, Glide), which only' +
-    '\nGradle merges; the removed permissions above are dropped from those too.',
+  'Not read here: manifests and further dependencies of the Maven dependencies (androidx,' +
+    '\nCameraX, Glide), which only Gradle resolves; the removed permissions above are dropped' +
+    '\nfrom those too.',
 );

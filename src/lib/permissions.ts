@@ -1,4 +1,5 @@
 import { assertNever } from './assert_never';
+import { loadCameraService } from './camera_service';
 import { loadContactsService } from './contacts_service';
 
 export type Permission = 'contacts' | 'camera';
@@ -29,9 +30,7 @@ export async function requestPermission(permission: Permission): Promise<Permiss
       return contacts === null ? 'denied' : answerOf(await contacts.requestPermissionsAsync());
     }
     case 'camera':
-      // Loaded on first use, like the contacts. On the web build this is a getUserMedia call
-      // whose stream is stopped at once.
-      return answerOf(await (await import('expo-camera')).Camera.requestCameraPermissionsAsync());
+      return answerOf(await (await loadCameraService()).requestCameraPermissionsAsync());
     default:
       return assertNever(permission);
   }

@@ -47,18 +47,22 @@ describe('requestPermission', () => {
     await expect(requestPermission('contacts')).rejects.toThrow('request already in progress');
   });
 
-  it('answers contacts on the web build with a no, without asking, and still asks for the camera', async () => {
+  it("answers contacts on the web build with a no, without asking, and asks the browser for the camera, not expo-camera's web module", async () => {
     let onTheWeb: typeof requestPermission = requestPermission;
+    const browserRequest = jest.fn().mockResolvedValue({ status: 'granted', granted: true });
     jest.isolateModules(() => {
       jest.doMock('../contacts_service', () => jest.requireActual('../contacts_service.web'));
-      // A copy of the module on the web build's contacts service takes a require.
+      jest.doMock('../camera_service', () => jest.requireActual('../camera_service.web'));
+      jest.doMock('../browser_camera', () => ({ requestCameraPermissionsAsync: browserRequest }));
+      // A copy of the module on the web build's services takes a require.
       // eslint-disable-next-line @typescript-eslint/no-require-imports
       onTheWeb = require('../permissions').requestPermission;
     });
-    systemRequests.camera.mockResolvedValue(response('granted'));
 
     await expect(onTheWeb('contacts')).resolves.toBe('denied');
     await expect(onTheWeb('camera')).resolves.toBe('granted');
+    expect(browserRequest).toHaveBeenCalledTimes(1);
     expect(systemRequests.contacts).not.toHaveBeenCalled();
+    expect(systemRequests.camera).not.toHaveBeenCalled();
   });
 });

@@ -21,8 +21,8 @@ export function loadFonts(): void {
     gate.open(async () => {
       const { loadAsync } = await import('expo-font');
       await loadAsync({
-        [fontFamilies.body]: require('../../../assets/fonts/Montserrat-Regular.ttf'),
-        [fontFamilies.heading]: require('../../../assets/fonts/Bookantiqua-Bold.ttf'),
+        [fontFamilies.body]: require('../../../assets/fonts/phone/Montserrat-Regular.ttf'),
+        [fontFamilies.heading]: require('../../../assets/fonts/phone/Bookantiqua-Bold.ttf'),
       });
     }, longestTextWaitMs);
   }

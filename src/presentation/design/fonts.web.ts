@@ -2,7 +2,7 @@ import { useSyncExternalStore } from 'react';
 
 import { FontGate, type FontPhase, useFontPhase } from '@/lib/font_gate';
 
-import { fontFamilies } from './theme';
+import { loadWebFaces } from './web_faces';
 
 // From the page's opening on, text waits no longer than this: past it, text shows in the
 // fallback face, and the real face still swaps in when it arrives (font-display: swap).
@@ -10,27 +10,11 @@ const longestTextWaitMs = 3000;
 
 const gate = new FontGate();
 
-async function loadFaces(): Promise<void> {
-  // The loader is a chunk of its own, fetched only once the first picture is up.
-  const { FontDisplay, loadAsync } = await import('expo-font');
-  const display = FontDisplay.SWAP;
-  // WOFF2 subsets of the phone builds' TTFs, a twentieth of their size (`npm run fonts:web`
-  // makes them; a unit test checks they cover every text the app shows).
-  await loadAsync({
-    [fontFamilies.body]: {
-      uri: require('../../../assets/fonts/web/Montserrat-Regular.woff2'),
-      display,
-    },
-    [fontFamilies.heading]: {
-      uri: require('../../../assets/fonts/web/PTSerif-Bold.woff2'),
-      display,
-    },
-  });
-}
-
 /** Starts loading both families, once; text is released when they settle or the wait ends. */
 export function loadFonts(): void {
-  gate.open(loadFaces, longestTextWaitMs - performance.now());
+  // The browser's own loading, a few lines: no chunk of its own to wait for (expo-font's loader
+  // was one, 6.8 KiB). The faces are fetched from here, once the first picture is up.
+  gate.open(loadWebFaces, longestTextWaitMs - performance.now());
 }
 
 /**

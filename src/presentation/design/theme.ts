@@ -1,7 +1,5 @@
 import { Platform, type TextStyle, type ViewStyle } from 'react-native';
 
-import appConfig from '../../../app.json';
-
 /**
  * The weight the heading family's styles ask for. Its one file is bold: iOS (and the browser)
  * pick the family's face closest to the weight, the only one it has. Android may swap a custom
@@ -106,5 +104,9 @@ export const ownColours: ViewStyle = Platform.select({
   default: {},
 });
 
-/** The name under the icon, on the tab and on the logo: app.json is the one place it is written. */
-export const appTitle: string = appConfig.expo.name;
+/**
+ * The name on the tab and on the logo, as app.json names the app under its icon. Written out
+ * rather than read from app.json, which would ship the whole config in the bundle;
+ * `app_title.test.ts` holds the two together.
+ */
+export const appTitle = 'Тольпанские вурлики';

@@ -19,7 +19,7 @@ function freshFonts({ inExpoGo }: { inExpoGo: boolean }): Fonts {
     jest.doMock('expo', () => ({ isRunningInExpoGo: () => inExpoGo }));
     jest.doMock('expo-font', () => ({ loadAsync: mockLoadAsync }));
     // Each file stands for itself, so the test can tell which one is loaded under which name.
-    for (const file of ttfs) jest.doMock(`../../../../assets/fonts/${file}`, () => file);
+    for (const file of ttfs) jest.doMock(`../../../../assets/fonts/phone/${file}`, () => file);
     // A fresh copy of the module takes a require.
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     fonts = require('../fonts');

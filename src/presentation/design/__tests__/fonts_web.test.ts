@@ -1,9 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { fontFamilies } from '../theme';
-
-const mockLoadAsync = jest.fn();
-jest.mock('expo-font', () => ({ FontDisplay: { SWAP: 'swap' }, loadAsync: mockLoadAsync }));
+const mockLoadWebFaces = jest.fn();
+jest.mock('../web_faces', () => ({ loadWebFaces: mockLoadWebFaces }));
 
 type Fonts = typeof import('../fonts.web');
 
@@ -23,12 +21,12 @@ function freshFonts(): Fonts {
 describe('the web fonts', () => {
   beforeEach(() => {
     jest.useFakeTimers();
-    mockLoadAsync.mockReset();
+    mockLoadWebFaces.mockReset();
   });
   afterEach(() => jest.useRealTimers());
 
-  it('declares both families with font-display: swap, once', async () => {
-    mockLoadAsync.mockResolvedValue(undefined);
+  it('loads the faces once, and releases the text when they are in', async () => {
+    mockLoadWebFaces.mockResolvedValue(undefined);
     const { loadFonts, useTextFaces } = freshFonts();
     const { result } = renderHook(() => useTextFaces());
     expect(result.current).toBe('waiting');
@@ -36,36 +34,11 @@ describe('the web fonts', () => {
     loadFonts();
     await act(() => jest.advanceTimersByTimeAsync(0));
     expect(result.current).toBe('loaded');
-    expect(mockLoadAsync).toHaveBeenCalledTimes(1);
-    expect(mockLoadAsync).toHaveBeenCalledWith({
-      [fontFamilies.body]: { uri: expect.anything(), display: 'swap' },
-      [fontFamilies.heading]: { uri: expect.anything(), display: 'swap' },
-    });
-  });
-
-  it('loads the faces in the order the web build hashes their style text for the page policy', async () => {
-    // The build (scripts/web/page_guard.mjs) writes expo-font's rules from this list.
-    const faces: {
-      family: string;
-      file: string;
-    }[] = require('../../../../scripts/web/web_font_faces.json');
-    const source = jest
-      .requireActual<typeof import('node:fs')>('node:fs')
-      .readFileSync(require.resolve('../fonts.web'), 'utf8');
-    mockLoadAsync.mockResolvedValue(undefined);
-    freshFonts().loadFonts();
-    await act(() => jest.advanceTimersByTimeAsync(0));
-    expect(Object.keys(mockLoadAsync.mock.calls[0][0])).toEqual(faces.map(({ family }) => family));
-    // Each family from its own file, as the list says.
-    const files = Array.from(
-      source.matchAll(/require\('(?:\.\.\/)+(assets\/[^']+)'\)/g),
-      ([, file]) => file,
-    );
-    expect(files).toEqual(faces.map(({ file }) => file));
+    expect(mockLoadWebFaces).toHaveBeenCalledTimes(1);
   });
 
   it('releases the text at once when a face fails', async () => {
-    mockLoadAsync.mockRejectedValue(new Error('404'));
+    mockLoadWebFaces.mockRejectedValue(new Error('404'));
     const { loadFonts, useTextFaces } = freshFonts();
     const { result } = renderHook(() => useTextFaces());
     loadFonts();
@@ -74,7 +47,7 @@ describe('the web fonts', () => {
   });
 
   it('releases the text after at most 3 s when a face hangs', async () => {
-    mockLoadAsync.mockReturnValue(new Promise(() => undefined));
+    mockLoadWebFaces.mockReturnValue(new Promise(() => undefined));
     const { loadFonts, useTextFaces } = freshFonts();
     const { result } = renderHook(() => useTextFaces());
     loadFonts();

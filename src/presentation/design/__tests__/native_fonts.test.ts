@@ -3,6 +3,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { TextDecoder } from 'node:util';
 
+import { fontCharacters } from '../../../../scripts/app_texts.cjs';
 import { fontFamilies } from '../theme';
 
 // Expo's runtime under jest swaps in a UTF-8-only TextDecoder; the font reader needs Node's.
@@ -91,13 +92,19 @@ it('names no embedded font by a name its licence reserves', () => {
   expect(named.filter((n) => reserved.some((r) => n.includes(r)))).toEqual([]);
 });
 
-it('keeps every glyph and character of PT Serif Bold in the renamed copy, its checksums whole', () => {
-  const file = readFileSync(path.join(fontsDir, 'Bookantiqua-Bold.ttf'));
-  const [source, copy] = ['PTSerif-Bold.ttf', 'Bookantiqua-Bold.ttf'].map((f) =>
+it("draws the app's characters as PT Serif Bold does in the renamed copy, its checksums whole", () => {
+  const file = readFileSync(path.join(fontsDir, 'phone/Bookantiqua-Bold.ttf'));
+  const [source, copy] = ['PTSerif-Bold.ttf', 'phone/Bookantiqua-Bold.ttf'].map((f) =>
     open(path.join('assets/fonts', f)),
   );
-  expect(copy!.numGlyphs).toBe(source!.numGlyphs);
-  expect(copy!.characterSet).toEqual(source!.characterSet);
+  const drawn = (font: Fontkit.Font, char: string) => {
+    const glyph = font.glyphForCodePoint(char.codePointAt(0)!);
+    return { advance: glyph.advanceWidth, outline: glyph.path.toSVG() };
+  };
+  const differing = fontCharacters().filter(
+    (char) => JSON.stringify(drawn(copy!, char)) !== JSON.stringify(drawn(source!, char)),
+  );
+  expect(differing).toEqual([]);
   expect([copy!.subfamilyName, copy!.fullName, copy!.postscriptName]).toEqual([
     'Bold',
     'Bookantiqua Bold',

@@ -3,25 +3,31 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { TextDecoder } from 'node:util';
 
-import { appTexts, drawnCharacters } from '../../../../scripts/app_texts.cjs';
+import { appTexts, drawnCharacters, fontCharacters } from '../../../../scripts/app_texts.cjs';
 
 // Expo's runtime under jest swaps in a UTF-8-only TextDecoder; the font reader needs Node's.
 globalThis.TextDecoder = TextDecoder as typeof globalThis.TextDecoder;
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- only after the line above
 const fontkit: typeof Fontkit = require('fontkit');
 
-const webFonts = path.resolve(__dirname, '../../../../assets/fonts/web');
-const subsets = ['Montserrat-Regular.woff2', 'PTSerif-Bold.woff2'];
+const fontsDir = path.resolve(__dirname, '../../../../assets/fonts');
+// Both builds' files, each cut to the app's characters (npm run fonts:web, fonts:native).
+const subsets = [
+  'web/Montserrat-Regular.woff2',
+  'web/PTSerif-Bold.woff2',
+  'phone/Montserrat-Regular.ttf',
+  'phone/Bookantiqua-Bold.ttf',
+];
 
 function open(file: string): Fontkit.Font {
-  const font = fontkit.create(readFileSync(path.join(webFonts, file)));
+  const font = fontkit.create(readFileSync(path.join(fontsDir, file)));
   if (!('characterSet' in font)) throw new Error(`${file} is a font collection`);
   return font;
 }
 
 // Any text may be set in either family (a heading style can move to another text), so every
 // text is checked against both subsets. A missing character would be drawn in a stand-in font.
-describe.each(subsets)('the web subset %s', (file) => {
+describe.each(subsets)('the subset %s', (file) => {
   const font = open(file);
 
   it('has a glyph for every character of every text the app shows', () => {
@@ -36,18 +42,14 @@ describe.each(subsets)('the web subset %s', (file) => {
     expect(missing).toEqual([]);
   });
 
-  it.each([
-    {
-      name: 'Russian capitals and small letters',
-      text: 'АБВГДЕЁЖЗИЙКЛМНОПРСТУФХЦЧШЩЪЫЬЭЮЯабвгдеёжзийклмнопрстуфхцчшщъыьэюя',
-    },
-    {
-      name: 'Latin letters and digits',
-      text: 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789',
-    },
-    { name: 'punctuation of Russian text', text: '.,:;!?()«»–—…%№"\'-/' },
-  ])('covers $name', ({ text }) => {
-    expect([...text].filter((c) => !font.hasGlyphForCodePoint(c.codePointAt(0)!))).toEqual([]);
+  // Every character is sent to every visitor (and carried in every phone build): one that no
+  // text uses is waste. A text added since the files were made fails the test above instead.
+  it("holds the app's characters and nothing more", () => {
+    const wanted = new Set(fontCharacters().map((c) => c.codePointAt(0)!));
+    // U+FFFF is no character: the end mark of the character map's last segment (format 4).
+    const held = font.characterSet.filter((code) => code !== 0xffff && !wanted.has(code));
+    expect(held.map((code) => String.fromCodePoint(code))).toEqual([]);
+    expect([...wanted].filter((code) => !font.hasGlyphForCodePoint(code))).toEqual([]);
   });
 });
 

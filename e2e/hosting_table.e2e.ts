@@ -53,7 +53,7 @@ test.describe('one table of answers', () => {
     const { answersTable, tableMarkers } = await hosting();
     const file = path.join(root, 'docs/deploying.md');
     const doc = readFileSync(file, 'utf8');
-    const [start, end] = tableMarkers;
+    const [start, end] = tableMarkers as [string, string];
     const shown = doc.slice(doc.indexOf(start) + start.length, doc.indexOf(end)).trim();
     const options = { ...(await prettier.resolveConfig(file)), parser: 'markdown' };
     expect(shown).toBe((await prettier.format(answersTable(), options)).trim());

@@ -140,7 +140,8 @@ export function answersTable() {
     '',
     `Every answer, errors included: ${security}. POLICY is the page's own (its \`<meta>\`), and ` +
       `for pictures (${pictureExtensions.map((ext) => `\`.${ext}\``).join(', ')}) ` +
-      `\`${picturePolicy}\`.`,
+      `\`${picturePolicy}\`. A request with a \`Range\` gets \`no-cache\` where the table says ` +
+      `\`immutable\`: nginx would send its 416 with both.`,
   ].join('\n');
 }
 
@@ -204,11 +205,17 @@ export function nginxConfig({
   // Each connection may hold a socket and a file; some descriptors are the master's and the logs'.
   const connections = Math.max(64, Math.min(16384, Math.floor((files - 32) / 2)));
   const pictures = `~*\\.(${pictureExtensions.join('|')})$`;
-  const success = (kind) => `~^${kind}:(200|206|304)$`;
+  // Keyed by the kind, the status and any Range asked for. nginx computes the headers before it
+  // knows that a range cannot be met, and sends them again with the 416: a request with a Range
+  // gets no `immutable` on its first pass, so that no error ever carries it.
+  const success = (kind, ranged) => `~^${kind}:(200|206|304):${ranged ? '.' : '$'}`;
   const cachingMap = httpCache
     ? answers
         .filter(({ kind }) => kind !== 'error')
-        .map(({ kind, caching }) => `    ${quoted(success(kind))} ${quoted(caching)};`)
+        .flatMap(({ kind, caching }) => [
+          `    ${quoted(success(kind, false))} ${quoted(caching)};`,
+          `    ${quoted(success(kind, true))} ${quoted(caching === immutable ? 'no-cache' : caching)};`,
+        ])
     : [];
   const security = Object.entries(securityHeaders('POLICY'))
     .filter(([name]) => name !== 'Content-Security-Policy')
@@ -268,7 +275,9 @@ export function nginxConfig({
     `    ${quoted(pictures)} ${quoted(`${picturePolicy}; frame-ancestors 'none'`)};`,
     `    default ${quoted(`${policy}; frame-ancestors 'none'`)};`,
     '  }',
-    '  map "$answer:$status" $answer_caching {',
+    // Volatile: computed again when nginx sends an error's headers a second time.
+    '  map "$answer:$status:$http_range" $answer_caching {',
+    '    volatile;',
     ...cachingMap,
     '    default "no-store";',
     '  }',
@@ -293,8 +302,6 @@ export function nginxConfig({
     '    if ($request_method !~ ^(GET|HEAD)$) {',
     '      return 405;',
     '    }',
-    ...location('^~ /_expo/', 'hashed', ['try_files $uri =404;']),
-    ...location('^~ /assets/', 'hashed', ['try_files $uri =404;']),
     ...location('= /index.html', 'page'),
     ...location('= /sw.js', 'worker'),
     ...location('= /manifest.webmanifest', 'manifest'),
@@ -304,6 +311,8 @@ export function nginxConfig({
     '    location = /_headers {',
     '      return 404;',
     '    }',
+    // The bundle's own folders hold files only: a miss there is a broken reference.
+    ...location('~ ^/(_expo|assets)(/|$)', 'hashed', ['try_files $uri =404;']),
     // A path naming a file (with an extension) is that file or a 404, never the page.
     ...location('~ \\.[^/]*$', 'file', ['try_files $uri =404;']),
     ...location('/', 'page', ['try_files $uri /index.html;']),

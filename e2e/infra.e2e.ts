@@ -394,7 +394,12 @@ test.describe('web:serve under hostile requests', () => {
       { name: 'the tag made weak', ifRange: `W/${etag}`, status: 200 },
       { name: 'a text holding the tag', ifRange: `"x", ${etag}`, status: 200 },
       { name: 'another tag', ifRange: '"other"', status: 200 },
-      { name: 'a date', ifRange: new Date().toUTCString(), status: 200 },
+      // Not the file's time: the file's own (a hashed name's content never changes) would do.
+      {
+        name: 'another date',
+        ifRange: new Date(Date.now() + 3_600_000).toUTCString(),
+        status: 200,
+      },
     ]) {
       const reply = await sendTo(served.url, entry(), {
         headers: { Range: 'bytes=0-4', 'If-Range': ifRange },

@@ -266,6 +266,8 @@ export function nginxConfig({
     '  client_max_body_size 1k;',
     '  limit_conn_zone $binary_remote_addr zone=per_address:10m;',
     '  limit_conn_status 503;',
+    // Refusals are the limit working, not faults to report.
+    '  limit_conn_log_level info;',
     // Nothing is compressed here: the build's copies are sent as they lie.
     '  gzip off;',
     '  gzip_static on;',

@@ -734,3 +734,76 @@ test.describe('security headers', () => {
     expect(reply.status).toBe(404);
   });
 });
+
+test.describe('a deployment by switching a link', () => {
+  let scratch = '';
+  let served: WebServe;
+  const builds = ['one', 'two'];
+  const pages = new Map<string, Buffer>();
+  test.beforeAll(async () => {
+    scratch = mkdtempSync(path.join(tmpdir(), 'web-serve-switch-'));
+    for (const name of builds) {
+      const dir = path.join(scratch, name);
+      cpSync(dist, dir, { recursive: true });
+      // Pages of different lengths, without copies: a mixed answer could not pass for either.
+      const page = Buffer.from(
+        index
+          .toString()
+          .replace('</head>', `<meta name="build" content="${name.repeat(50)}" />\n</head>`),
+      );
+      writeFileSync(path.join(dir, 'index.html'), page);
+      for (const copy of ['index.html.br', 'index.html.gz']) rmSync(path.join(dir, copy));
+      pages.set(name, page);
+    }
+    symlinkSync(path.join(scratch, 'one'), path.join(scratch, 'current'));
+    served = await startWebServe(path.join(scratch, 'current'));
+  });
+  test.afterAll(async () => {
+    await served?.close();
+    rmSync(scratch, { recursive: true, force: true });
+  });
+
+  test('answers every request whole, from one build or the other', async () => {
+    let switching = true;
+    const switcher = (async () => {
+      for (let at = 0; switching; at += 1) {
+        const next = path.join(scratch, 'current.next');
+        symlinkSync(path.join(scratch, builds[at % 2]!), next);
+        renameSync(next, path.join(scratch, 'current'));
+        await new Promise((resolve) => setImmediate(resolve));
+      }
+    })();
+    const agent = new Agent({ keepAlive: true, maxSockets: 20 });
+    const { hostname, port } = new URL(served.url);
+    const ask = (rawPath: string) =>
+      new Promise<{ status: number; body: Buffer }>((resolve) => {
+        const req = request({ hostname, port, path: rawPath, agent, timeout: 15_000 }, (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (chunk: Buffer) => chunks.push(chunk));
+          res.on('end', () =>
+            resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks) }),
+          );
+          res.on('error', () => resolve({ status: 0, body: Buffer.alloc(0) }));
+        });
+        req.on('timeout', () => req.destroy());
+        req.on('error', () => resolve({ status: 0, body: Buffer.alloc(0) }));
+        req.end();
+      });
+    const replies = await Promise.all(
+      Array.from({ length: 400 }, (_, at) => ask(at % 2 ? '/quest' : '/index.html')),
+    );
+    switching = false;
+    await switcher;
+    agent.destroy();
+    const seen = { one: 0, two: 0, other: 0 };
+    for (const { status, body } of replies) {
+      const build = builds.find((name) => status === 200 && body.equals(pages.get(name)!));
+      seen[(build as 'one' | 'two' | undefined) ?? 'other'] += 1;
+    }
+    // Both builds answered, and nothing else.
+    expect({ other: seen.other, both: seen.one > 0 && seen.two > 0 }).toEqual({
+      other: 0,
+      both: true,
+    });
+  });
+});

@@ -7,7 +7,15 @@
 // every request (see "A deployment is atomic" in docs/deploying.md). The header's policy is the
 // page's as it was when the server started.
 import { execFileSync, spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { connect, createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -51,6 +59,23 @@ function workerUser(root) {
   return `${name('-nu', uid)} ${group || 'nogroup'}`;
 }
 
+const prefixName = 'web-serve-nginx-';
+
+/**
+ * The prefixes of servers that ended without cleaning up (their launcher killed outright): one
+ * whose pid file names no running process.
+ */
+function removeStalePrefixes() {
+  for (const name of readdirSync(os.tmpdir()).filter((entry) => entry.startsWith(prefixName))) {
+    const dir = path.join(os.tmpdir(), name);
+    try {
+      process.kill(Number(readFileSync(path.join(dir, 'nginx.pid'), 'utf8')), 0);
+    } catch (error) {
+      if (error.code === 'ESRCH') rmSync(dir, { recursive: true, force: true });
+    }
+  }
+}
+
 /** A port nobody listens on now (nginx cannot be asked for one). */
 function freePort(host) {
   return new Promise((resolve, reject) => {
@@ -92,7 +117,8 @@ export async function startServer({
     throw new Error(`${page} is missing: export the web build first (npm run web:build)`);
   }
   const chosen = port === 0 ? await freePort(host) : port;
-  const prefix = mkdtempSync(path.join(os.tmpdir(), 'web-serve-nginx-'));
+  removeStalePrefixes();
+  const prefix = mkdtempSync(path.join(os.tmpdir(), prefixName));
   const conf = path.join(prefix, 'nginx.conf');
   writeFileSync(
     conf,

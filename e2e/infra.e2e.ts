@@ -807,3 +807,19 @@ test.describe('a deployment by switching a link', () => {
     });
   });
 });
+
+test('web:serve ends with nginx and its workers on SIGTERM', async () => {
+  const served = await startWebServe(dist);
+  expect((await sendTo(served.url, '/quest')).status).toBe(200);
+  await served.close();
+  // The workers hold the listening socket too: once it is closed, none is left.
+  const { hostname, port } = new URL(served.url);
+  const refused = await new Promise<string>((resolve) => {
+    const socket = connect(Number(port), hostname, () => {
+      socket.destroy();
+      resolve('accepted');
+    });
+    socket.on('error', (error: NodeJS.ErrnoException) => resolve(error.code ?? 'error'));
+  });
+  expect(refused).toBe('ECONNREFUSED');
+});

@@ -69,6 +69,9 @@ test.describe('static server', () => {
     '//quest',
     '//./quest',
     'http://127.0.0.1/quest',
+    '/%E0%A4%A',
+    '/quest%',
+    '/%00',
   ]) {
     test(`answers ${rawPath} with the app page, never cached`, async () => {
       const reply = await get(rawPath);
@@ -79,7 +82,7 @@ test.describe('static server', () => {
     });
   }
 
-  for (const rawPath of ['/%E0%A4%A', '/%00', '/../package.json']) {
+  for (const rawPath of ['/../package.json', '/x.js%']) {
     test(`answers ${rawPath}, which names nothing, with 400 kept by nobody`, async () => {
       const reply = await get(rawPath);
       expect({ status: reply.status, kept: reply.headers['cache-control'] }).toEqual({

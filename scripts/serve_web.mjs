@@ -146,7 +146,11 @@ export async function startServer({
     ended.then((code) => reject(new Error(`nginx ended (${code}): ${log}`)));
   });
   const ready = (async () => {
-    while (!(await answering(host, chosen))) await new Promise((r) => setTimeout(r, 20));
+    // nginx writes its pid file once it holds the port: another server answering there is not it.
+    const pidFile = path.join(prefix, 'nginx.pid');
+    while (!existsSync(pidFile) || !(await answering(host, chosen))) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
   })();
   await Promise.race([ready, failed]);
   failed.catch(() => undefined);

@@ -826,3 +826,24 @@ test('web:serve ends with nginx and its workers on SIGTERM', async () => {
   });
   expect(refused).toBe('ECONNREFUSED');
 });
+
+test('web:serve runs as an ordinary user too', async () => {
+  test.skip(process.getuid?.() !== 0, 'only root can start a server as another user');
+  const scratch = mkdtempSync(path.join(tmpdir(), 'web-serve-user-'));
+  try {
+    chmodSync(scratch, 0o755);
+    cpSync(dist, path.join(scratch, 'site'), { recursive: true });
+    const served = await startWebServe(path.join(scratch, 'site'), { asNobody: true });
+    try {
+      const reply = await sendTo(served.url, '/quest', { headers: { 'Accept-Encoding': 'br' } });
+      expect({ status: reply.status, coding: reply.headers['content-encoding'] }).toEqual({
+        status: 200,
+        coding: 'br',
+      });
+    } finally {
+      await served.close();
+    }
+  } finally {
+    rmSync(scratch, { recursive: true, force: true });
+  }
+});

@@ -57,9 +57,16 @@ export const rssKb = (server) =>
 
 /**
  * Starts `server` serving `dir` on `port`; `files`: the file limit of its processes (none
- * given: this process's own).
+ * given: this process's own); `quiet`: its error log is not shown (under a load meant to
+ * exceed its limits, a line per refused connection).
  */
-export async function startServerProcess({ server = defaultServer, dir, port, files }) {
+export async function startServerProcess({
+  server = defaultServer,
+  dir,
+  port,
+  files,
+  quiet = false,
+}) {
   const module = pathToFileURL(path.resolve(root, server)).href;
   const node = [
     process.execPath,
@@ -74,7 +81,9 @@ export async function startServerProcess({ server = defaultServer, dir, port, fi
     String(port),
   ];
   const command = files ? ['prlimit', `--nofile=${files}:${files}`, '--', ...node] : node;
-  const child = spawn(command[0], command.slice(1), { stdio: ['ignore', 'pipe', 'inherit'] });
+  const child = spawn(command[0], command.slice(1), {
+    stdio: ['ignore', 'pipe', quiet ? 'ignore' : 'inherit'],
+  });
   const serverPid = await new Promise((resolve, reject) => {
     child.stdout.on('data', (chunk) => {
       const found = /ready (\d+)/.exec(chunk.toString());

@@ -3,7 +3,8 @@
 // on loopback only. The server runs under a file limit of `--files` (a common service default),
 // in a process of its own, and meets two waves from 127.0.0.1, each ended after 40 s:
 //   - `--slow` clients that send a header line every 3 s and never finish their headers;
-//   - `--stalled` downloads of the main script that never read a byte.
+//   - `--stalled` downloads of the main script that never read a byte;
+// each client the server drops connects again.
 // Meanwhile a visitor from 127.0.0.2 asks for the page again and again (each try given 5 s): the
 // figures are the longest it waited from its first try to an answer, how many tries failed, and
 // the server's peak memory (all its processes together). The build served is the shipped one:
@@ -76,11 +77,18 @@ async function visitor(until) {
   return { longest: Math.max(longest, failed > 0 ? performance.now() - since : 0), failed };
 }
 
-/** A client that opens a connection and then dribbles, or stalls, until `until`. */
+/**
+ * A client that opens a connection and then dribbles, or stalls, until `until`; one the server
+ * drops is opened again, so that the wave keeps its size.
+ */
 function client(kind, until, sockets) {
+  if (performance.now() > until) return;
   const socket = connect({ host, port });
   sockets.push(socket);
   socket.on('error', () => undefined);
+  socket.once('close', () => {
+    if (performance.now() < until) setTimeout(() => client(kind, until, sockets), 100);
+  });
   socket.once('connect', () => {
     if (kind === 'slow') {
       socket.write(`GET / HTTP/1.1\r\nHost: ${host}\r\n`);
@@ -102,6 +110,7 @@ async function wave(kind, count) {
     dir: dist,
     port,
     files: Number(values.files),
+    quiet: true,
   });
   const sockets = [];
   try {

@@ -766,6 +766,31 @@ test.describe('a deployment by switching a link', () => {
     rmSync(scratch, { recursive: true, force: true });
   });
 
+  test("sends a new build's page policy in the header once the link points at it", async () => {
+    const policyOf = (page: string) =>
+      /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/
+        .exec(page)![1]!
+        .replaceAll('&#39;', "'");
+    const dir = path.join(scratch, 'three');
+    cpSync(path.join(scratch, 'one'), dir, { recursive: true });
+    // Another inline text, so another hash in the policy, as a changed watchdog brings.
+    const page = readFileSync(path.join(dir, 'index.html'), 'utf8').replace(
+      "style-src 'self'",
+      "style-src 'self' 'sha256-AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA='",
+    );
+    writeFileSync(path.join(dir, 'index.html'), page);
+    const header = async () =>
+      (await sendTo(served.url, '/quest')).headers['content-security-policy'];
+    expect(await header()).toBe(`${policyOf(index.toString())}; frame-ancestors 'none'`);
+    const next = path.join(scratch, 'current.next');
+    symlinkSync(dir, next);
+    renameSync(next, path.join(scratch, 'current'));
+    await expect
+      .poll(header, { timeout: 10_000 })
+      .toBe(`${policyOf(page)}; frame-ancestors 'none'`);
+    expect(served.running()).toBe(true);
+  });
+
   test('answers every request whole, from one build or the other', async () => {
     let switching = true;
     const switcher = (async () => {

@@ -5,7 +5,7 @@
 //
 // `--dir` may be a link a deployment switches to a new build in one rename: nginx resolves it on
 // every request (see "A deployment is atomic" in docs/deploying.md). The header's policy is the
-// page's as it was when the server started.
+// page's: nginx is reloaded with the new one when a deployment changes it.
 import { execFileSync, spawn } from 'node:child_process';
 import {
   existsSync,
@@ -14,6 +14,8 @@ import {
   readFileSync,
   rmSync,
   statSync,
+  unwatchFile,
+  watchFile,
   writeFileSync,
 } from 'node:fs';
 import { connect, createServer } from 'node:net';
@@ -120,20 +122,31 @@ export async function startServer({
   removeStalePrefixes();
   const prefix = mkdtempSync(path.join(os.tmpdir(), prefixName));
   const conf = path.join(prefix, 'nginx.conf');
-  writeFileSync(
-    conf,
-    nginxConfig({
-      root,
-      prefix,
-      host,
-      port: chosen,
-      policy: pagePolicyOf(readFileSync(page, 'utf8')) ?? closedPolicy,
-      files,
-      user: workerUser(root),
-      brotliModule: brotliModules.find((file) => existsSync(file)) ?? null,
-      httpCache,
-    }),
-  );
+  const policyNow = () => {
+    try {
+      return pagePolicyOf(readFileSync(page, 'utf8')) ?? closedPolicy;
+    } catch {
+      // Between two builds, or none: the last policy stays.
+      return null;
+    }
+  };
+  let policy = policyNow() ?? closedPolicy;
+  const write = () =>
+    writeFileSync(
+      conf,
+      nginxConfig({
+        root,
+        prefix,
+        host,
+        port: chosen,
+        policy,
+        files,
+        user: workerUser(root),
+        brotliModule: brotliModules.find((file) => existsSync(file)) ?? null,
+        httpCache,
+      }),
+    );
+  write();
   const child = spawn(nginxBinary(), ['-p', prefix, '-c', conf, '-e', 'stderr'], {
     stdio: ['ignore', 'inherit', stderr],
   });
@@ -145,21 +158,34 @@ export async function startServer({
     child.once('error', reject);
     ended.then((code) => reject(new Error(`nginx ended (${code}): ${log}`)));
   });
+  const running = () => child.exitCode === null && child.signalCode === null;
   const ready = (async () => {
     // nginx writes its pid file once it holds the port: another server answering there is not it.
     const pidFile = path.join(prefix, 'nginx.pid');
-    while (!existsSync(pidFile) || !(await answering(host, chosen))) {
+    while (running() && (!existsSync(pidFile) || !(await answering(host, chosen)))) {
       await new Promise((resolve) => setTimeout(resolve, 20));
     }
   })();
   await Promise.race([ready, failed]);
   failed.catch(() => undefined);
+  // A deployment that changes the page's policy (the link switched to a build with other
+  // inline texts) gets it in the header too: the configuration written anew, and nginx's
+  // graceful reload, within about a second of the switch.
+  const watch = () => {
+    const next = policyNow();
+    if (next === null || next === policy || !running()) return;
+    policy = next;
+    write();
+    child.kill('SIGHUP');
+  };
+  watchFile(page, { interval: 500 }, watch);
+  ended.then(() => unwatchFile(page, watch));
   const shownHost = host.includes(':') ? `[${host}]` : host;
   return {
     url: `http://${shownHost}:${chosen}`,
     pid: child.pid,
     log: () => log,
-    running: () => child.exitCode === null && child.signalCode === null,
+    running,
     ended,
     close: () => {
       if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');

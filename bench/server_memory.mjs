@@ -1,24 +1,25 @@
 // `node bench/server_memory.mjs [--dist DIR] [--server scripts/serve_web.mjs] [--port 8090]
 //   [--counts 500,1000] [--rounds 3]`: the static server's peak memory while N clients ask at once
 // for the main script, for each encoding a browser may accept. Every round starts a fresh server
-// process (through its exported startServer), so that one round's peak is not another's; the
-// figure is the median of the rounds' peak RSS (the kernel's VmHWM), and beside it the same server
+// (through the module's exported startServer, in a process of its own), so that one round's peak
+// is not another's; the figure is the median of the rounds' peak RSS (the kernel's VmHWM) of all
+// the server's processes together (nginx's master and workers), and beside it the same server
 // idle, measured in the same run. Also prints the bytes sent for the page and the main script.
-// The build served is the shipped one: exportWeb's, or --dist, a web:build output.
-import { spawn } from 'node:child_process';
+// The clients come from 32 loopback addresses, as many visitors would, so that a limit per
+// address does not turn them away. The build served is the shipped one: exportWeb's, or --dist,
+// a web:build output.
 import { readFileSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import path from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
 
+import { defaultServer, peakKb, startServerProcess } from './server_process.mjs';
 import { scratch, shippedBuild } from './support.mjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const { values } = parseArgs({
   options: {
     dist: { type: 'string' },
-    server: { type: 'string', default: 'scripts/serve_web.mjs' },
+    server: { type: 'string', default: defaultServer },
     port: { type: 'string', default: '8090' },
     counts: { type: 'string', default: '500,1000' },
     rounds: { type: 'string', default: '3' },
@@ -26,7 +27,6 @@ const { values } = parseArgs({
 });
 const { tmp } = scratch('server-memory-');
 const dist = await shippedBuild('bench:server-memory', tmp, values.dist);
-const server = pathToFileURL(path.resolve(root, values.server)).href;
 const port = Number(values.port);
 const counts = values.counts.split(',').map(Number);
 const rounds = Number(values.rounds);
@@ -39,43 +39,22 @@ if (mainScript === undefined) throw new Error(`${dist}/index.html loads no scrip
 const median = (list) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
 const mb = (kb) => `${(kb / 1024).toFixed(0)} MB`;
 
-/** The peak resident memory of process `pid` so far, in KB. */
-const peakKb = (pid) =>
-  Number(/VmHWM:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1]);
+const startChild = () => startServerProcess({ server: values.server, dir: dist, port });
 
-/** Ends the server and waits until its port is free again. */
-function stop(child) {
-  const ended = new Promise((resolve) => child.once('exit', resolve));
-  child.kill('SIGKILL');
-  return ended;
-}
+/** The loopback address of client `at`: 127.0.1.1 to 127.0.1.32. */
+const addressOf = (at) => `127.0.1.${(at % 32) + 1}`;
 
-async function startChild() {
-  const child = spawn(
-    process.execPath,
-    [
-      '--input-type=module',
-      '-e',
-      `const { startServer } = await import(process.argv[1]);
-       await startServer({ dir: process.argv[2], port: Number(process.argv[3]) });
-       console.log('ready');`,
-      server,
-      dist,
-      String(port),
-    ],
-    { stdio: ['ignore', 'pipe', 'inherit'] },
-  );
-  await new Promise((resolve, reject) => {
-    child.stdout.on('data', (chunk) => chunk.toString().includes('ready') && resolve());
-    child.once('exit', (code) => reject(new Error(`the server ended (${code})`)));
-  });
-  return child;
-}
-
-function get(agent, pathname, encoding) {
+function get(agent, pathname, encoding, localAddress = '127.0.0.1') {
   return new Promise((resolve, reject) => {
     const req = request(
-      { host: '127.0.0.1', port, path: pathname, agent, headers: { 'Accept-Encoding': encoding } },
+      {
+        host: '127.0.0.1',
+        port,
+        path: pathname,
+        agent,
+        localAddress,
+        headers: { 'Accept-Encoding': encoding },
+      },
       (res) => {
         let bytes = 0;
         res.on('data', (chunk) => (bytes += chunk.length));
@@ -91,17 +70,17 @@ function get(agent, pathname, encoding) {
 async function round(count, encoding) {
   const child = await startChild();
   try {
-    const idle = peakKb(child.pid);
+    const idle = peakKb(child);
     const agent = new Agent({ keepAlive: false, maxSockets: Infinity });
     const replies = await Promise.all(
-      Array.from({ length: count }, () => get(agent, mainScript, encoding)),
+      Array.from({ length: count }, (_, at) => get(agent, mainScript, encoding, addressOf(at))),
     );
     agent.destroy();
     const failed = replies.filter((reply) => reply.status !== 200).length;
     if (failed > 0) throw new Error(`${failed} of ${count} requests failed`);
-    return { idle, peak: peakKb(child.pid) };
+    return { idle, peak: peakKb(child) };
   } finally {
-    await stop(child);
+    await child.stop();
   }
 }
 
@@ -122,11 +101,11 @@ async function bytesServed() {
     return rows;
   } finally {
     agent.destroy();
-    await stop(child);
+    await child.stop();
   }
 }
 
-console.log(`server ${path.relative(root, fileURLToPath(server))}, ${rounds} rounds each`);
+console.log(`server ${values.server}, ${rounds} rounds each`);
 for (const row of await bytesServed()) {
   console.log(`bytes, ${row.name}: br ${row.br}, gzip ${row.gzip}, identity ${row.identity}`);
 }

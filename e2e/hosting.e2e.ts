@@ -366,7 +366,8 @@ test.describe('a deployment reaches every user', () => {
       [
         '--input-type=module',
         '-e',
-        "import { writeServiceWorker } from './scripts/web/service_worker.mjs'; await writeServiceWorker(process.argv[1]);",
+        // The copies nginx sends anew too, as the build writes them.
+        "import { writeServiceWorker } from './scripts/web/service_worker.mjs'; import { writeCopies } from './scripts/web/precompress.mjs'; await writeServiceWorker(process.argv[1]); await writeCopies(process.argv[1], ['index.html', 'sw.js']);",
         dir,
       ],
       { cwd: root },

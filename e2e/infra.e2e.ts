@@ -1,6 +1,7 @@
-// The static server the browser tests run against, checked with raw HTTP so paths reach it
-// unnormalised: the fallback to the app page, the cache headers, compression, confinement, the
-// requests a hostile client sends, links in the folder, validators and the security headers.
+// nginx as web:serve configures it, the server every browser test runs against, checked with raw
+// HTTP so paths reach it unnormalised: the fallback to the app page, the cache headers,
+// compression, confinement, the requests a hostile client sends, links in the folder,
+// validators and the security headers.
 import { createHash, randomBytes } from 'node:crypto';
 import {
   chmodSync,
@@ -9,6 +10,7 @@ import {
   mkdtempSync,
   readdirSync,
   readFileSync,
+  renameSync,
   rmSync,
   statSync,
   symlinkSync,
@@ -16,7 +18,7 @@ import {
   utimesSync,
   writeFileSync,
 } from 'node:fs';
-import { request } from 'node:http';
+import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { connect } from 'node:net';
@@ -46,7 +48,8 @@ const allFiles = readdirSync(dist, { recursive: true, encoding: 'utf8' })
   .map((file) => file.split(path.sep).join('/'));
 // The compressed copies the build writes are other forms of these, never asked for by name.
 const isCopy = (file: string) => /\.(br|gz)$/.test(file);
-const exportedFiles = allFiles.filter((file) => !isCopy(file));
+// `_headers` is for static hosts that read one; nginx has the same from the table.
+const exportedFiles = allFiles.filter((file) => !isCopy(file) && file !== '_headers');
 const copied = exportedFiles.filter((file) => allFiles.includes(`${file}.br`));
 const urlOf = (file: string) => encodeURI(`/${file}`);
 const entryScript = () => {
@@ -65,7 +68,9 @@ test.describe('static server', () => {
     '/no/such/page',
     '//quest',
     '//./quest',
+    'http://127.0.0.1/quest',
     '/%E0%A4%A',
+    '/quest%',
     '/%00',
   ]) {
     test(`answers ${rawPath} with the app page, never cached`, async () => {
@@ -77,13 +82,33 @@ test.describe('static server', () => {
     });
   }
 
-  test('revalidates the app page without sending it again', async () => {
-    const first = await get('/quest');
-    const etag = first.headers.etag;
-    expect(typeof etag).toBe('string');
-    const again = await get('/quest', { 'If-None-Match': etag as string });
-    expect(again.status).toBe(304);
-    expect(again.body.length).toBe(0);
+  for (const rawPath of ['/../package.json', '/x.js%']) {
+    test(`answers ${rawPath}, which names nothing, with 400 kept by nobody`, async () => {
+      const reply = await get(rawPath);
+      expect({ status: reply.status, kept: reply.headers['cache-control'] }).toEqual({
+        status: 400,
+        kept: 'no-store',
+      });
+    });
+  }
+
+  test('sends the page, the worker and the other unhashed names whole, whatever the validators', async () => {
+    // Their validators would be file times and sizes, which a deployment may keep.
+    for (const rawPath of [
+      '/quest',
+      '/index.html',
+      '/sw.js',
+      '/manifest.webmanifest',
+      '/robots.txt',
+    ]) {
+      const first = await get(rawPath);
+      expect({ rawPath, etag: first.headers.etag }).toEqual({ rawPath, etag: undefined });
+      const again = await get(rawPath, {
+        'If-None-Match': '*',
+        'If-Modified-Since': new Date(Date.now() + 86_400_000).toUTCString(),
+      });
+      expect({ rawPath, status: again.status }).toEqual({ rawPath, status: 200 });
+    }
   });
 
   test('serves the entry script the page points at, compressed as asked', async () => {
@@ -157,6 +182,7 @@ test.describe('static server', () => {
     '/assets/missing.png',
     '/assets',
     '/no-such-file.ico',
+    '/_headers',
   ]) {
     test(`answers the missing file ${rawPath} with 404 rather than the page`, async () => {
       const reply = await get(rawPath);
@@ -182,6 +208,7 @@ test.describe('static server', () => {
     const tags = new Set<string>();
     for (const file of copied) {
       const whole = readFileSync(path.join(dist, file));
+      const hashed = /^_expo\//.test(file);
       for (const { coding, suffix, decode } of [
         { coding: 'br', suffix: '.br', decode: brotliDecompressSync },
         { coding: 'gzip', suffix: '.gz', decode: gunzipSync },
@@ -189,27 +216,34 @@ test.describe('static server', () => {
         const headers = { 'Accept-Encoding': `${coding}, identity;q=0.5` };
         const got = await get(urlOf(file), headers);
         const head = await send(urlOf(file), { method: 'HEAD', headers });
-        const tag = got.headers.etag as string;
-        const again = await get(urlOf(file), { ...headers, 'If-None-Match': tag });
         const row = (reply: typeof got) => ({
           file,
           status: reply.status,
           coding: reply.headers['content-encoding'],
           length: reply.headers['content-length'],
-          tag: reply.headers.etag,
           vary: reply.headers.vary,
         });
         const sent = String(statSync(path.join(dist, `${file}${suffix}`)).size);
-        const expected = { file, coding, length: sent, tag: expect.stringMatching(`-${coding}"$`) };
-        expect(row(got)).toMatchObject({ ...expected, status: 200, vary: 'Accept-Encoding' });
+        const expected = { file, coding, length: sent, vary: 'Accept-Encoding' };
+        expect(row(got)).toMatchObject({ ...expected, status: 200 });
         expect(row(head)).toMatchObject({ ...expected, status: 200 });
-        expect(row(again)).toMatchObject({ file, status: 304, tag });
         expect(decode(got.body).equals(whole)).toBe(true);
+        if (!hashed) continue;
+        // Only names that change with their content keep a validator: one per form of each.
+        const tag = got.headers.etag as string;
+        expect(head.headers.etag).toBe(tag);
+        const again = await get(urlOf(file), { ...headers, 'If-None-Match': tag });
+        expect({ file, status: again.status, tag: again.headers.etag }).toEqual({
+          file,
+          status: 304,
+          tag,
+        });
         tags.add(tag);
       }
+      if (hashed) tags.add(String((await get(urlOf(file))).headers.etag));
     }
-    // A validator per form of each file.
-    expect(tags.size).toBe(copied.length * 2);
+    const hashedCopies = copied.filter((file) => /^_expo\//.test(file)).length;
+    expect(tags.size).toBe(hashedCopies * 3);
     // Nothing is compressed on the fly: a file without copies goes as it is.
     const robots = await get('/robots.txt', { 'Accept-Encoding': 'br, gzip' });
     expect(robots.headers['content-encoding']).toBeUndefined();
@@ -231,7 +265,7 @@ test.describe('static server', () => {
     test(`keeps ${rawPath} inside the export`, async () => {
       const reply = await get(rawPath);
       expect(reply.body.equals(packageJson)).toBe(false);
-      expect([200, 404]).toContain(reply.status);
+      expect([200, 400, 404]).toContain(reply.status);
     });
   }
 });
@@ -320,69 +354,57 @@ test.describe('web:serve under hostile requests', () => {
     }
   });
 
-  test('started beside a dangling and a looping link, and never follows a link out', async () => {
-    // Inside the export, a link is its target.
-    const inside = await sendTo(served.url, '/inside.txt');
-    expect(inside.status).toBe(200);
-    expect(inside.body.equals(robots())).toBe(true);
-    for (const rawPath of ['/secret.txt', '/outside/secret.txt', '/dangling.txt', '/loop.txt']) {
+  test('started beside a dangling and a looping link, and follows no link below its folder', async () => {
+    for (const rawPath of [
+      '/inside.txt',
+      '/secret.txt',
+      '/outside/secret.txt',
+      '/dangling.txt',
+      '/loop.txt',
+    ]) {
       const reply = await sendTo(served.url, rawPath);
       expect({ rawPath, status: reply.status }).toEqual({ rawPath, status: 404 });
       expect(reply.body.toString()).not.toContain('not for the web');
       await expectAnswering();
     }
-    expect(served.log()).toBe('');
   });
 
-  test('tells changed content by its validator whatever the size and file time', async () => {
+  test('sends changed content whatever its size and file time', async () => {
     const file = path.join(site, 'same-size.json');
     const time = new Date('2026-01-01T00:00:00Z');
     writeFileSync(file, '{"build":"aaaa"}\n');
     utimesSync(file, time, time);
     const first = await sendTo(served.url, '/same-size.json');
     expect(first.status).toBe(200);
-    const etag = first.headers.etag as string;
-    expect(etag).toMatch(/^"[^"]+"$/);
-    // Unchanged: not sent again.
-    expect(
-      (await sendTo(served.url, '/same-size.json', { headers: { 'If-None-Match': etag } })).status,
-    ).toBe(304);
-
     // The same length and the same file time, as a copy that keeps times makes it.
     writeFileSync(file, '{"build":"bbbb"}\n');
     utimesSync(file, time, time);
     const again = await sendTo(served.url, '/same-size.json', {
-      headers: { 'If-None-Match': etag },
+      headers: {
+        ...(first.headers.etag && { 'If-None-Match': first.headers.etag as string }),
+        'If-Modified-Since': time.toUTCString(),
+      },
     });
     expect(again.status).toBe(200);
     expect(again.body.toString()).toContain('bbbb');
-    expect(again.headers.etag).not.toBe(etag);
-  });
-
-  test('sends a file, never its compressed copy, once the file changed after the build', async () => {
-    const file = path.join(site, 'edited.txt');
-    writeFileSync(file, 'written by the build\n'.repeat(200));
-    writeFileSync(`${file}.br`, brotliCompressSync(readFileSync(file)));
-    const asked = { headers: { 'Accept-Encoding': 'br' } };
-    expect((await sendTo(served.url, '/edited.txt', asked)).headers['content-encoding']).toBe('br');
-    // Edited in place afterwards, as a page or a worker may be.
-    writeFileSync(file, 'edited after the build\n'.repeat(200));
-    const after = await sendTo(served.url, '/edited.txt', asked);
-    expect(after.headers['content-encoding']).toBeUndefined();
-    expect(after.body.equals(readFileSync(file))).toBe(true);
   });
 
   test('compares If-Range strongly: a weak, partial or dated validator gets the whole file', async () => {
-    const whole = robots();
-    const { etag } = (await sendTo(served.url, '/robots.txt')).headers as { etag: string };
+    const whole = readFileSync(path.join(dist, entry()));
+    const { etag } = (await sendTo(served.url, entry())).headers as { etag: string };
     for (const { name, ifRange, status } of [
       { name: 'the same tag', ifRange: etag, status: 206 },
       { name: 'the tag made weak', ifRange: `W/${etag}`, status: 200 },
       { name: 'a text holding the tag', ifRange: `"x", ${etag}`, status: 200 },
       { name: 'another tag', ifRange: '"other"', status: 200 },
-      { name: 'a date', ifRange: new Date().toUTCString(), status: 200 },
+      // Not the file's time: the file's own (a hashed name's content never changes) would do.
+      {
+        name: 'another date',
+        ifRange: new Date(Date.now() + 3_600_000).toUTCString(),
+        status: 200,
+      },
     ]) {
-      const reply = await sendTo(served.url, '/robots.txt', {
+      const reply = await sendTo(served.url, entry(), {
         headers: { Range: 'bytes=0-4', 'If-Range': ifRange },
       });
       expect({ name, status: reply.status }).toEqual({ name, status });
@@ -456,7 +478,8 @@ test.describe('web:serve under hostile requests', () => {
       let text = '';
       const socket = connect(Number(port), hostname, () => socket.write(`${head}\r\n\r\n`));
       socket.on('data', (chunk) => (text += chunk.toString()));
-      socket.on('error', reject);
+      // nginx may reset a request it refused before reading its body: its answer has come.
+      socket.on('error', (error) => text === '' && reject(error));
       socket.on('close', () => {
         const [status = '', ...lines] = text.split('\r\n\r\n')[0]!.split('\r\n');
         const headers = Object.fromEntries(
@@ -500,6 +523,29 @@ test.describe('web:serve under hostile requests', () => {
       },
       { name: 'no path', head: `GET * HTTP/1.1\r\n${host}`, status: 400 },
       { name: 'what is no HTTP', head: 'HELLO', status: 400 },
+      // The hand-made server answered these three with the HTTP parser's own bare 400 or 417,
+      // without the security headers or Cache-Control, and the last with a 400.
+      { name: 'no Host', head: 'GET / HTTP/1.1\r\nConnection: close', status: 400 },
+      {
+        name: 'an unknown expectation',
+        head: `GET / HTTP/1.1\r\nExpect: foo\r\n${host}`,
+        status: 200,
+      },
+      {
+        name: 'an absolute-form target',
+        head: `GET http://127.0.0.1/quest HTTP/1.1\r\n${host}`,
+        status: 200,
+      },
+      {
+        name: 'a body larger than any request needs',
+        head: `GET /quest HTTP/1.1\r\n${host}\r\nContent-Length: 100000`,
+        status: 413,
+      },
+      {
+        name: 'a target too long',
+        head: `GET /${'a'.repeat(20_000)} HTTP/1.1\r\n${host}`,
+        status: 414,
+      },
     ]) {
       const reply = await raw(head);
       expect({
@@ -518,9 +564,75 @@ test.describe('web:serve under hostile requests', () => {
         kept: status < 400 ? expect.stringMatching(/^no-cache$|immutable/) : 'no-store',
       });
     }
-    // A client's malformed request is no fault of the server's.
-    expect(served.log()).toBe('');
     await expectAnswering();
+  });
+
+  // Faults of the hand-made server this one replaced; what each showed there is in the comment.
+  test('ignores If-Unmodified-Since it has no cause to refuse, so a client can resume', async () => {
+    // Was: 412 for any date, the resuming client never served.
+    const whole = readFileSync(path.join(dist, entry()));
+    const since = new Date(Date.now() + 60_000).toUTCString();
+    for (const { range, status, bytes } of [
+      { range: undefined, status: 200, bytes: whole },
+      { range: 'bytes=0-4', status: 206, bytes: whole.subarray(0, 5) },
+    ]) {
+      const reply = await sendTo(served.url, entry(), {
+        headers: { 'If-Unmodified-Since': since, ...(range && { Range: range }) },
+      });
+      expect({ range, status: reply.status }).toEqual({ range, status });
+      expect(reply.body.equals(bytes)).toBe(true);
+    }
+  });
+
+  test('keeps a request for several ranges compressed', async () => {
+    // Was: the whole script uncompressed, 844 KB instead of 191 KB.
+    const size = statSync(path.join(dist, entry())).size;
+    const reply = await sendTo(served.url, entry(), {
+      headers: { Range: 'bytes=0-99,200-', 'Accept-Encoding': 'br, gzip' },
+    });
+    expect(reply.status).toBeLessThan(300);
+    expect(reply.body.length).toBeLessThan(size / 2);
+  });
+
+  test('answers every request while a file is renamed away and back', async () => {
+    // Was: 25 of 800 requests without an answer within 15 s.
+    const font = exportedFiles.find((file) => file.endsWith('.woff2'))!;
+    const file = path.join(site, font);
+    let moving = true;
+    const mover = (async () => {
+      while (moving) {
+        renameSync(file, `${file}.away`);
+        await new Promise((resolve) => setImmediate(resolve));
+        renameSync(`${file}.away`, file);
+        await new Promise((resolve) => setImmediate(resolve));
+      }
+    })();
+    const agent = new Agent({ keepAlive: true, maxSockets: 50 });
+    const { hostname, port } = new URL(served.url);
+    const ask = () =>
+      new Promise<number>((resolve) => {
+        const req = request(
+          { hostname, port, path: urlOf(font), agent, timeout: 15_000 },
+          (res) => {
+            res.resume();
+            res.on('end', () => resolve(res.statusCode ?? 0));
+            res.on('error', () => resolve(0));
+          },
+        );
+        req.on('timeout', () => req.destroy());
+        req.on('error', () => resolve(0));
+        req.end();
+      });
+    const statuses = await Promise.all(Array.from({ length: 800 }, ask));
+    moving = false;
+    await mover;
+    agent.destroy();
+    // Any status but the file's or its absence, by count (0: no answer).
+    const others: Record<number, number> = {};
+    for (const status of statuses.filter((status) => status !== 200 && status !== 404)) {
+      others[status] = (others[status] ?? 0) + 1;
+    }
+    expect(others).toEqual({});
   });
 
   test('serves a file put into the folder while it runs', async () => {
@@ -545,17 +657,14 @@ test.describe('a file the server cannot read', () => {
     rmSync(scratch, { recursive: true, force: true });
   });
 
-  test('answers 500 kept by nobody, then the file for a year once it reads', async () => {
+  test('answers an error kept by nobody, then the file for a year once it reads', async () => {
     const file = path.join(scratch, 'site', font);
     chmodSync(file, 0o000);
     const failed = await sendTo(served.url, urlOf(font));
-    expect({ status: failed.status, kept: failed.headers['cache-control'] }).toEqual({
-      status: 500,
-      kept: 'no-store',
-    });
+    // nginx's try_files takes a file it cannot open for a missing one.
+    expect([403, 404, 500]).toContain(failed.status);
+    expect(failed.headers['cache-control']).toBe('no-store');
     expect(failed.headers['x-content-type-options']).toBe('nosniff');
-    // One line for the host's operator, no stack.
-    expect(served.log()).toMatch(/^GET "[^"]+\.woff2": EACCES [^\n]*\n$/);
 
     chmodSync(file, 0o644);
     const read = await sendTo(served.url, urlOf(font));
@@ -627,4 +736,139 @@ test.describe('security headers', () => {
     const reply = await get(`${entryScript()}.map`);
     expect(reply.status).toBe(404);
   });
+});
+
+test.describe('a deployment by switching a link', () => {
+  let scratch = '';
+  let served: WebServe;
+  const builds = ['one', 'two'];
+  const pages = new Map<string, Buffer>();
+  test.beforeAll(async () => {
+    scratch = mkdtempSync(path.join(tmpdir(), 'web-serve-switch-'));
+    for (const name of builds) {
+      const dir = path.join(scratch, name);
+      cpSync(dist, dir, { recursive: true });
+      // Pages of different lengths, without copies: a mixed answer could not pass for either.
+      const page = Buffer.from(
+        index
+          .toString()
+          .replace('</head>', `<meta name="build" content="${name.repeat(50)}" />\n</head>`),
+      );
+      writeFileSync(path.join(dir, 'index.html'), page);
+      for (const copy of ['index.html.br', 'index.html.gz']) rmSync(path.join(dir, copy));
+      pages.set(name, page);
+    }
+    symlinkSync(path.join(scratch, 'one'), path.join(scratch, 'current'));
+    served = await startWebServe(path.join(scratch, 'current'));
+  });
+  test.afterAll(async () => {
+    await served?.close();
+    rmSync(scratch, { recursive: true, force: true });
+  });
+
+  test("sends a new build's page policy in the header once the link points at it", async () => {
+    const policyOf = (page: string) =>
+      /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/
+        .exec(page)![1]!
+        .replaceAll('&#39;', "'");
+    const dir = path.join(scratch, 'three');
+    cpSync(path.join(scratch, 'one'), dir, { recursive: true });
+    // Another inline text, so another hash in the policy, as a changed watchdog brings.
+    const page = readFileSync(path.join(dir, 'index.html'), 'utf8').replace(
+      "style-src 'self'",
+      "style-src 'self' 'sha256-AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA='",
+    );
+    writeFileSync(path.join(dir, 'index.html'), page);
+    const header = async () =>
+      (await sendTo(served.url, '/quest')).headers['content-security-policy'];
+    expect(await header()).toBe(`${policyOf(index.toString())}; frame-ancestors 'none'`);
+    const next = path.join(scratch, 'current.next');
+    symlinkSync(dir, next);
+    renameSync(next, path.join(scratch, 'current'));
+    await expect
+      .poll(header, { timeout: 10_000 })
+      .toBe(`${policyOf(page)}; frame-ancestors 'none'`);
+    expect(served.running()).toBe(true);
+  });
+
+  test('answers every request whole, from one build or the other', async () => {
+    let switching = true;
+    const switcher = (async () => {
+      for (let at = 0; switching; at += 1) {
+        const next = path.join(scratch, 'current.next');
+        symlinkSync(path.join(scratch, builds[at % 2]!), next);
+        renameSync(next, path.join(scratch, 'current'));
+        await new Promise((resolve) => setImmediate(resolve));
+      }
+    })();
+    const agent = new Agent({ keepAlive: true, maxSockets: 20 });
+    const { hostname, port } = new URL(served.url);
+    const ask = (rawPath: string) =>
+      new Promise<{ status: number; body: Buffer }>((resolve) => {
+        const req = request({ hostname, port, path: rawPath, agent, timeout: 15_000 }, (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (chunk: Buffer) => chunks.push(chunk));
+          res.on('end', () =>
+            resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks) }),
+          );
+          res.on('error', () => resolve({ status: 0, body: Buffer.alloc(0) }));
+        });
+        req.on('timeout', () => req.destroy());
+        req.on('error', () => resolve({ status: 0, body: Buffer.alloc(0) }));
+        req.end();
+      });
+    const replies = await Promise.all(
+      Array.from({ length: 400 }, (_, at) => ask(at % 2 ? '/quest' : '/index.html')),
+    );
+    switching = false;
+    await switcher;
+    agent.destroy();
+    const seen = { one: 0, two: 0, other: 0 };
+    for (const { status, body } of replies) {
+      const build = builds.find((name) => status === 200 && body.equals(pages.get(name)!));
+      seen[(build as 'one' | 'two' | undefined) ?? 'other'] += 1;
+    }
+    // Both builds answered, and nothing else.
+    expect({ other: seen.other, both: seen.one > 0 && seen.two > 0 }).toEqual({
+      other: 0,
+      both: true,
+    });
+  });
+});
+
+test('web:serve ends with nginx and its workers on SIGTERM', async () => {
+  const served = await startWebServe(dist);
+  expect((await sendTo(served.url, '/quest')).status).toBe(200);
+  await served.close();
+  // The workers hold the listening socket too: once it is closed, none is left.
+  const { hostname, port } = new URL(served.url);
+  const refused = await new Promise<string>((resolve) => {
+    const socket = connect(Number(port), hostname, () => {
+      socket.destroy();
+      resolve('accepted');
+    });
+    socket.on('error', (error: NodeJS.ErrnoException) => resolve(error.code ?? 'error'));
+  });
+  expect(refused).toBe('ECONNREFUSED');
+});
+
+test('web:serve runs as an ordinary user too', async () => {
+  test.skip(process.getuid?.() !== 0, 'only root can start a server as another user');
+  const scratch = mkdtempSync(path.join(tmpdir(), 'web-serve-user-'));
+  try {
+    chmodSync(scratch, 0o755);
+    cpSync(dist, path.join(scratch, 'site'), { recursive: true });
+    const served = await startWebServe(path.join(scratch, 'site'), { asNobody: true });
+    try {
+      const reply = await sendTo(served.url, '/quest', { headers: { 'Accept-Encoding': 'br' } });
+      expect({ status: reply.status, coding: reply.headers['content-encoding'] }).toEqual({
+        status: 200,
+        coding: 'br',
+      });
+    } finally {
+      await served.close();
+    }
+  } finally {
+    rmSync(scratch, { recursive: true, force: true });
+  }
 });

@@ -170,6 +170,8 @@ self.addEventListener('fetch', (event) => {
     rmSync(brokenBuild, { recursive: true, force: true });
     cpSync(firstBuild, brokenBuild, { recursive: true });
     writeFileSync(path.join(brokenBuild, 'sw.js'), brokenWorker);
+    // Its copies gone: nginx would send them, the worker of the build.
+    for (const copy of ['sw.js.br', 'sw.js.gz']) rmSync(path.join(brokenBuild, copy));
   });
   test.afterAll(() => rmSync(brokenBuild, { recursive: true, force: true }));
   test.afterEach(() => server.serve(firstBuild));
@@ -327,7 +329,8 @@ test.describe('a new deployment', () => {
       [
         '--input-type=module',
         '-e',
-        "import { writeServiceWorker } from './scripts/web/service_worker.mjs'; await writeServiceWorker(process.argv[1]);",
+        // The copies nginx sends anew too, as the build writes them.
+        "import { writeServiceWorker } from './scripts/web/service_worker.mjs'; import { writeCopies } from './scripts/web/precompress.mjs'; await writeServiceWorker(process.argv[1]); await writeCopies(process.argv[1], ['index.html', 'sw.js']);",
         secondBuild,
       ],
       { cwd: root },

@@ -22,18 +22,21 @@ export interface WebServe {
 }
 
 /**
+ * `asNobody`: run as the user nobody (the caller must be root).
  * `readsAll: false`: a server that may not read every file. Root reads any file, so as root it
  * runs without the capabilities that let it (not as another user, who may not reach a checkout
  * in a private folder at all).
  */
 export async function startWebServe(
   dir: string,
-  { readsAll = true }: { readsAll?: boolean } = {},
+  { readsAll = true, asNobody = false }: { readsAll?: boolean; asNobody?: boolean } = {},
 ): Promise<WebServe> {
   const command = [process.execPath, script, '--dir', dir, '--port', '0'];
   if (!readsAll && process.getuid?.() === 0) {
     command.unshift('setpriv', '--bounding-set', '-dac_override,-dac_read_search');
   }
+  // An ordinary user's server, started from root.
+  if (asNobody) command.unshift('setpriv', '--reuid=65534', '--regid=65534', '--clear-groups');
   const child: ChildProcess = spawn(command[0]!, command.slice(1), {
     stdio: ['ignore', 'pipe', 'pipe'],
   });

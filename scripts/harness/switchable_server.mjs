@@ -1,8 +1,10 @@
-// A host whose folder can be swapped behind the same address, as a new deployment is: the
-// project's own server (scripts/serve_web.mjs) on a free port.
-import { createServer } from 'node:http';
+// A host whose folder can be swapped behind the same address, as a new deployment is: nginx
+// (scripts/serve_web.mjs) serving a link that serve() points at another build in one rename.
+import { mkdtempSync, renameSync, rmSync, symlinkSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 
-import { handler } from '../serve_web.mjs';
+import { startServer } from '../serve_web.mjs';
 
 /**
  * Serves `dir` until close(); serve(other) answers every later request from `other`. With
@@ -10,35 +12,21 @@ import { handler } from '../serve_web.mjs';
  * come from its service worker.
  */
 export async function startSwitchableServer(dir, { httpCache = true } = {}) {
-  let answer = handler(dir);
-  const server = createServer((request, response) => {
-    if (!httpCache) {
-      // Every answer's head passes here, implicit ones included.
-      const writeHead = response.writeHead;
-      response.writeHead = function (status, ...rest) {
-        const headers = rest.find((part) => part !== null && typeof part === 'object');
-        for (const name of Object.keys(headers ?? {})) {
-          if (/^cache-control$/i.test(name)) delete headers[name];
-        }
-        response.setHeader('Cache-Control', 'no-store');
-        return writeHead.call(this, status, ...rest);
-      };
-    }
-    answer(request, response);
-  });
-  await new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', resolve);
-  });
+  const links = mkdtempSync(path.join(os.tmpdir(), 'switchable-'));
+  const current = path.join(links, 'current');
+  const serve = (folder) => {
+    const next = path.join(links, 'current.next');
+    symlinkSync(path.resolve(folder), next);
+    renameSync(next, current);
+  };
+  serve(dir);
+  const server = await startServer({ dir: current, port: 0, httpCache });
   return {
-    url: `http://127.0.0.1:${server.address().port}`,
-    serve(folder) {
-      answer = handler(folder);
+    url: server.url,
+    serve,
+    close: async () => {
+      await server.close();
+      rmSync(links, { recursive: true, force: true });
     },
-    close: () =>
-      new Promise((resolve) => {
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
   };
 }

@@ -9,6 +9,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { linkFromPage, readWebConfig, writeAppManifest, writeIcons } from './app_manifest.mjs';
+import { pagePolicyOf, writeHeadersFile } from './hosting.mjs';
 import { guardPage } from './page_guard.mjs';
 import { precompress, summary } from './precompress.mjs';
 import { serviceWorkerFile, writeServiceWorker } from './service_worker.mjs';
@@ -100,6 +101,12 @@ export const afterExport = [
     return `service worker: build ${build}, ${count} files, ${(size / 1024).toFixed(0)} KB`;
   },
   async (dir) => summary(await precompress(dir)),
+  // Last: for hosts that read it, never among the files the worker keeps or the copies.
+  async (dir) => {
+    const policy = pagePolicyOf(await readFile(path.join(dir, 'index.html'), 'utf8'));
+    await writeHeadersFile(dir, policy);
+    return '_headers written';
+  },
 ];
 
 /**

@@ -41,14 +41,26 @@ export async function precompress(dir) {
     .map((entry) => path.relative(dir, path.join(entry.parentPath, entry.name)));
   const stale = names.filter((name) => copies.some(({ suffix }) => name.endsWith(suffix)));
   await Promise.all(stale.map((name) => rm(path.join(dir, name))));
+  return writeCopies(
+    dir,
+    names.filter((file) => compressible.test(file) && !stale.includes(file)),
+  );
+}
+
+/**
+ * Writes the copies of the files `names` of `dir` anew (a file changed after the build: a
+ * served copy would still hold its old text); returns their bytes as precompress does.
+ */
+export async function writeCopies(dir, names) {
   const sizes = {};
   // One file at a time: brotli's strongest setting takes a whole core for the main script.
-  for (const name of names.filter((file) => compressible.test(file) && !stale.includes(file))) {
+  for (const name of names) {
     const file = path.join(dir, name);
     const body = await readFile(file);
     const [br, gz] = await Promise.all(
       copies.map(async ({ suffix, compress }) => {
         const packed = await compress(body, name);
+        await rm(`${file}${suffix}`, { force: true });
         if (packed.length >= body.length) return null;
         await writeFile(`${file}${suffix}`, packed);
         return packed.length;

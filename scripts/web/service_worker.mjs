@@ -47,9 +47,10 @@ export async function writeServiceWorker(dir) {
     swDest,
     globDirectory: dir,
     globPatterns: ['**/*'],
-    // Export bookkeeping, the worker itself, which the browser keeps up to date on its own, and
-    // the compressed copies of files, which the browser decodes before the worker sees them.
-    globIgnores: ['metadata.json', '**/*.map', '**/*.br', '**/*.gz', serviceWorkerFile],
+    // Export bookkeeping, the static host's `_headers` (never served), the worker itself, which
+    // the browser keeps up to date on its own, and the compressed copies of files, which the
+    // browser decodes before the worker sees them.
+    globIgnores: ['metadata.json', '_headers', '**/*.map', '**/*.br', '**/*.gz', serviceWorkerFile],
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
     modifyURLPrefix: { '': '/' },
     manifestTransforms: [withDigests],

@@ -34,10 +34,11 @@ test('the page links a manifest that installs the app in Russian, standalone', a
     start_url: '/',
     scope: '/',
     display: 'standalone',
-    orientation: 'portrait',
     theme_color: '#FFFFFF',
     background_color: '#FFFFFF',
   });
+  // Turned as the device is, as the user has set it (WCAG 1.3.4).
+  expect(manifest).not.toHaveProperty('orientation');
 
   const touchIcon = await page.locator('link[rel="apple-touch-icon"]').getAttribute('href');
   const icons: { src: string; sizes: string; purpose: string }[] = [

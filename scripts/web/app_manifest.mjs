@@ -37,7 +37,6 @@ export async function readWebConfig(root) {
     shortName: web.shortName ?? web.name ?? expo.name,
     description: web.description,
     lang: web.lang,
-    orientation: web.orientation ?? expo.orientation,
     themeColor: web.themeColor,
     backgroundColor: web.backgroundColor ?? expo.backgroundColor,
   };
@@ -74,7 +73,8 @@ export async function writeAppManifest(dir, config) {
     start_url: '/',
     scope: '/',
     display: 'standalone',
-    orientation: config.orientation,
+    // No `orientation`: the installed app turns with the device as the user has it set (a
+    // locked rotation included), as WCAG 1.3.4 asks; "any" would override the user's lock.
     theme_color: config.themeColor,
     background_color: config.backgroundColor,
     icons: icons

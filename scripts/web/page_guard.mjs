@@ -89,7 +89,7 @@ const origin = 'http://app.localhost';
 /**
  * The exported page in `dir` run at `location` in jsdom, a DOM in Node without layout or
  * rendering: the page's own scripts, and every file they ask for, from `dir`; nothing from
- * anywhere else. Resolves with every style text recorded once the page has settled; rejects
+ * anywhere else. jsdom is no sandbox: it only ever runs the export just built. Resolves with every style text recorded once the page has settled; rejects
  * when the app does not start (no first screen, the launch logo never handed over) or reports
  * an error.
  */

@@ -37,7 +37,6 @@ export async function readWebConfig(root) {
     shortName: web.shortName ?? web.name ?? expo.name,
     description: web.description,
     lang: web.lang,
-    orientation: web.orientation ?? expo.orientation,
     themeColor: web.themeColor,
     backgroundColor: web.backgroundColor ?? expo.backgroundColor,
   };
@@ -74,7 +73,8 @@ export async function writeAppManifest(dir, config) {
     start_url: '/',
     scope: '/',
     display: 'standalone',
-    orientation: config.orientation,
+    // No `orientation`: the installed app turns with the device as the user has it set (a
+    // locked rotation included), as WCAG 1.3.4 asks; "any" would override the user's lock.
     theme_color: config.themeColor,
     background_color: config.backgroundColor,
     icons: icons
@@ -91,25 +91,33 @@ export async function writeAppManifest(dir, config) {
 
 const escapeAttribute = (text) => text.replaceAll('&', '&amp;').replaceAll('"', '&quot;');
 
+// The tab's icon: the logo at 32 pixels, a tab's 16 at double density.
+const faviconSize = 32;
+
 /**
- * The tab's icon is the logo the page already draws inline before any script: the same text
- * again costs the compressed page a few bytes, where /favicon.ico is a request of its own.
- * /favicon.ico stays in the export for whatever asks for it by that name.
+ * The tab's icon, inline so that the page loads nothing for it (/favicon.ico stays in the export
+ * for whatever asks for it by that name). A raster one: Chromium reads the page's icon again
+ * after every history change, and an SVG icon is a new SVG document each time (a task on every
+ * tab switch), where a PNG is only decoded. It costs the compressed page about a kilobyte.
  */
-function inlineFavicon(html, file) {
-  const logo = html.match(/<img\s+id="launch-logo"[^>]*\ssrc="(data:image\/svg\+xml,[^"]+)"/);
-  if (!logo) throw new Error(`${file} has no inline launch logo`);
-  const link = `<link rel="icon" type="image/svg+xml" href="${logo[1]}" />`;
+async function faviconLink(root) {
+  const logo = await readFile(path.join(root, logoFile), 'utf8');
+  const png = new Resvg(logo, { fitTo: { mode: 'width', value: faviconSize } }).render().asPng();
+  const data = (await toPalette(png)).toString('base64');
+  return `<link rel="icon" type="image/png" sizes="${faviconSize}x${faviconSize}" href="data:image/png;base64,${data}" />`;
+}
+
+function withFavicon(html, link) {
   const favicon = /<link rel="icon" href="\/favicon\.ico"\s*\/?>/;
   return favicon.test(html)
-    ? html.replace(favicon, link)
-    : html.replace('</head>', `${link}\n</head>`);
+    ? html.replace(favicon, () => link)
+    : html.replace('</head>', () => `${link}\n</head>`);
 }
 
 /** Links the manifest, the touch icon and the tab's icon from the exported page. */
-export async function linkFromPage(dir, config) {
+export async function linkFromPage(root, dir, config) {
   const file = path.join(dir, 'index.html');
-  const html = inlineFavicon(await readFile(file, 'utf8'), file);
+  const html = withFavicon(await readFile(file, 'utf8'), await faviconLink(root));
   if (!html.includes('</head>')) throw new Error(`${file} has no </head>`);
   const links = [
     `<link rel="manifest" href="/${manifestFile}" />`,

@@ -89,7 +89,7 @@ export const afterExport = [
   },
   async (dir, config) => {
     await writeAppManifest(dir, config);
-    await linkFromPage(dir, config);
+    await linkFromPage(root, dir, config);
     return 'manifest written and linked';
   },
   async (dir) => {

@@ -6,9 +6,9 @@ import { createHash } from 'node:crypto';
 import { readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { MessageChannel } from 'node:worker_threads';
 
-import { launchChromium, phoneContext } from '../harness/chromium.cjs';
-import { startServer } from '../serve_web.mjs';
+import jsdom from 'jsdom';
 
 const watchdogFile = path.join(path.dirname(fileURLToPath(import.meta.url)), 'launch_watchdog.js');
 
@@ -52,13 +52,15 @@ const inline = (html, element) =>
     ([, attributes, text]) => ({ attributes, text }),
   );
 
-// Runs in the page before its scripts: every style element's text, after every change to it.
-function recordStyleTexts() {
-  const seen = [];
-  window.__styleTexts = seen;
+/**
+ * Calls `seen` with every style element's text after every change to it, from before the page's
+ * first script on. Takes the page's window, so that the build's run in Node and the browser
+ * tests' run in Chromium record alike (it is sent to the browser as its source text).
+ */
+export function recordStyleTexts(window, seen) {
   const note = (node) => {
     const style = node?.nodeName === 'STYLE' ? node : node?.parentNode;
-    if (style?.nodeName === 'STYLE') seen.push(style.textContent ?? '');
+    if (style?.nodeName === 'STYLE') seen(style.textContent ?? '');
   };
   const hook = (prototype, name) => {
     const original = prototype[name];
@@ -69,57 +71,143 @@ function recordStyleTexts() {
       return result;
     };
   };
-  for (const name of ['appendChild', 'insertBefore', 'replaceChild']) hook(Node.prototype, name);
-  for (const name of ['append', 'prepend']) hook(Element.prototype, name);
+  for (const name of ['appendChild', 'insertBefore', 'replaceChild']) {
+    hook(window.Node.prototype, name);
+  }
+  for (const name of ['append', 'prepend']) hook(window.Element.prototype, name);
   // Text set any other way: its state once the change is done.
-  new MutationObserver(() =>
-    document.querySelectorAll('style').forEach((style) => seen.push(style.textContent ?? '')),
-  ).observe(document, { subtree: true, childList: true, characterData: true });
+  new window.MutationObserver(() =>
+    window.document.querySelectorAll('style').forEach((style) => seen(style.textContent ?? '')),
+  ).observe(window.document, { subtree: true, childList: true, characterData: true });
+}
+
+// A page has settled once it has started and neither its requests nor its styles have changed
+// for this long (as a browser's network idle); one that has not settled by the limit failed.
+const quietMs = 500;
+const origin = 'http://app.localhost';
+
+/**
+ * The exported page in `dir` run at `location` in jsdom, a DOM in Node without layout or
+ * rendering: the page's own scripts, and every file they ask for, from `dir`; nothing from
+ * anywhere else. jsdom is no sandbox: it only ever runs the export just built. Resolves with every style text recorded once the page has settled; rejects
+ * when the app does not start (no first screen, the launch logo never handed over) or reports
+ * an error.
+ */
+function runPage(dir, location, html, limitMs) {
+  const texts = new Set();
+  const problems = [];
+  // The page's channels, closed with it: an open one would keep Node running.
+  const channels = [];
+  let pending = 0;
+  let lastChange = Date.now();
+  const changed = () => (lastChange = Date.now());
+
+  const serveFromDir = jsdom.requestInterceptor(async (request) => {
+    const url = new URL(request.url);
+    if (url.origin !== origin) return Response.error();
+    pending += 1;
+    changed();
+    try {
+      const file = path.join(dir, decodeURIComponent(url.pathname));
+      if (path.relative(dir, file).split(path.sep)[0] === '..')
+        throw new Error(`outside the export: ${file}`);
+      const body = await readFile(file);
+      const type = url.pathname.endsWith('.js') ? 'text/javascript' : 'application/octet-stream';
+      return new Response(body, { headers: { 'content-type': type } });
+    } catch {
+      return new Response('', { status: 404 });
+    } finally {
+      pending -= 1;
+      changed();
+    }
+  });
+
+  const virtualConsole = new jsdom.VirtualConsole();
+  virtualConsole.on('error', (...args) => problems.push(`console.error: ${args.join(' ')}`));
+  virtualConsole.on('jsdomError', (error) => {
+    // What jsdom lacks (layout, navigation) is its gap, not the app's fault; whether the app
+    // needed it shows in whether it started.
+    if (error.type !== 'not-implemented') problems.push(error.stack ?? error.message);
+  });
+
+  const dom = new jsdom.JSDOM(html, {
+    url: new URL(location, origin).href,
+    runScripts: 'dangerously',
+    resources: { interceptors: [serveFromDir] },
+    pretendToBeVisual: true,
+    virtualConsole,
+    beforeParse(window) {
+      // What the app's start-up needs that jsdom lacks: a task queue to yield to (Node's), and
+      // resize observers, which without layout never see a size change.
+      window.MessageChannel = class extends MessageChannel {
+        constructor() {
+          super();
+          channels.push(this);
+        }
+      };
+      window.ResizeObserver = class {
+        observe() {}
+        unobserve() {}
+        disconnect() {}
+      };
+      recordStyleTexts(window, (text) => {
+        if (texts.has(text)) return;
+        texts.add(text);
+        changed();
+      });
+    },
+  });
+
+  const { document } = dom.window;
+  const started = () =>
+    document.readyState === 'complete' &&
+    document.getElementById('launch-logo') === null &&
+    (document.getElementById('root')?.childElementCount ?? 1) > 0;
+  const since = Date.now();
+  let hasStarted = false;
+  return new Promise((resolve, reject) => {
+    const check = setInterval(() => {
+      // Starting is a change too: what the app does next (the fonts) follows it within the wait.
+      if (!hasStarted && started()) {
+        hasStarted = true;
+        changed();
+      }
+      const settled = hasStarted && pending === 0 && Date.now() - lastChange >= quietMs;
+      const late = Date.now() - since > limitMs;
+      if (!settled && !late && problems.length === 0) return;
+      clearInterval(check);
+      dom.window.close();
+      for (const { port1, port2 } of channels) {
+        port1.close();
+        port2.close();
+      }
+      if (problems.length > 0) {
+        reject(new Error(`the page at ${location} reported:\n${problems.join('\n')}`));
+      } else if (!settled) {
+        reject(new Error(`the app did not start at ${location} in ${limitMs / 1000} s`));
+      } else resolve([...texts]);
+    }, 50);
+  });
 }
 
 /**
  * The style texts the running app inserts, each as it is whenever the browser checks it (at
- * every change): the exported page rendered in Chromium at each of the app's locations, each
- * style element's text recorded after every insertion into it. react-native-web's stays empty
- * (it fills it through the CSS object model, which no policy governs); expo-image and expo-font
- * write theirs. Nothing is read from a library's files: what counts is what the page does. A
- * style written only later on (past what a first render of each location shows) is caught by
- * the browser tests, which fail on any report of the policy.
+ * every change): the exported page run in Node at each of the app's locations, each style
+ * element's text recorded after every change to it. react-native-web's stays empty (it fills it
+ * through the CSS object model, which no policy governs); expo-image and expo-font write theirs.
+ * Nothing is read from a library's files: what counts is what the page does, and no browser is
+ * needed to see it. An app that does not start would leave its styles out of the policy, and
+ * fail in use: the build fails instead. A style written only later on (past what a first render
+ * of each location shows), or only by a real browser, is caught by the browser tests, which
+ * check every style the app inserts along the road against the policy.
  */
-export async function insertedStyles(dir, locations = appLocations) {
-  const server = await startServer({ dir, port: 0 });
-  const browser = await launchChromium();
-  const texts = new Set();
-  const render = async (location) => {
-    // No worker: the export has none yet, and this render is no visit. The page has no policy
-    // yet either, and the server then sends one that allows nothing: not in force here.
-    const context = await browser.newContext({
-      ...phoneContext,
-      serviceWorkers: 'block',
-      bypassCSP: true,
-    });
-    try {
-      await context.addInitScript(recordStyleTexts);
-      const page = await context.newPage();
-      await page.goto(`${server.url}${location}`, { waitUntil: 'networkidle' });
-      // An app that did not start would leave its styles out of the policy, and fail in use.
-      if ((await page.$('#root')) !== null) {
-        await page.waitForFunction(() => document.getElementById('root').childElementCount > 0);
-      }
-      await page.evaluate(() => document.fonts.ready.then(() => undefined));
-      for (const text of await page.evaluate(() => window.__styleTexts)) texts.add(text);
-    } finally {
-      await context.close();
-    }
-  };
-  try {
-    await Promise.all(locations.map(render));
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+export async function insertedStyles(dir, locations = appLocations, { limitMs = 30_000 } = {}) {
+  const html = await readFile(path.join(dir, 'index.html'), 'utf8');
+  const runs = await Promise.all(
+    locations.map((location) => runPage(dir, location, html, limitMs)),
+  );
   // Sorted, so that the same export always gets the same policy (and the same build name).
-  return [...texts].sort();
+  return [...new Set(runs.flat())].sort();
 }
 
 /** Every location the app answers, each of which may show what the others do not. */

@@ -24,7 +24,10 @@ test.describe("the worker's first install", () => {
     test(`keeps nothing that fails its digest when ${file} comes with other bytes`, async ({
       page,
       context,
+      problems,
     }) => {
+      // The page itself may draw with the wrong font, and says so.
+      problems.allow(/Failed to decode downloaded font|OTS parsing error/);
       expect(precached).toContain(file);
       // Served so to the worker, and to the page alike: what a faulty cache on the way would do.
       const wrong = (url: URL) => url.pathname === file;

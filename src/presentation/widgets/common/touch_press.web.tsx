@@ -21,11 +21,15 @@ export function TouchPress({ onPress, children, grow = false }: TouchPressProps)
     return attachTouchPress(element, () => latest.current());
   }, []);
   return (
-    <div ref={node} style={grow ? { ...box, flex: '1 1 0%' } : box}>
+    <div ref={node} style={grow ? growing : box}>
       {children}
     </div>
   );
 }
+
+// A share of its row, laid out for the control inside as the row itself would: the control's
+// own flex then shares the wrapper's width, and the wrapper is as tall as the control.
+const growing = { ...box, flex: '1 1 0%', flexDirection: 'row' } as const;
 
 // Heard at the window first, wherever the pointer has gone meanwhile.
 const windowEvents = [

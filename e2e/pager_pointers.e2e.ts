@@ -4,7 +4,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
-import { centreOf, hand, type Point } from './support/gestures';
+import { centreOf, finger, hand, type Point } from './support/gestures';
 import {
   atPath,
   button,
@@ -84,4 +84,52 @@ test.describe('two fingers, one on the content and one on a control', () => {
       await expect(page).toHaveURL(atPath('/collection'));
     });
   }
+});
+
+// What the input model counts on in Chromium, on a bare page: a finger put down while another
+// pans gets no pointer events at all, only its touches (why a control takes a finger's tap from
+// its touches, and the pages' hold ends on the last touch off them).
+test('Chromium: a second finger during another’s pan gets touches but no pointer events', async ({
+  page,
+}) => {
+  await page.route('http://bare.test/**', (route) =>
+    route.fulfill({
+      contentType: 'text/html',
+      body: `<!doctype html><meta name="viewport" content="width=device-width, initial-scale=1">
+<style>body { margin: 0 } #pages { display: flex; overflow-x: auto; height: 50vh; touch-action: pan-x }
+#pages > div { flex: 0 0 100vw } #control { height: 50vh }</style>
+<div id="pages"><div>1</div><div>2</div></div><div id="control"></div>`,
+    }),
+  );
+  await page.goto('http://bare.test/');
+  await page.evaluate(() => {
+    const heard: string[] = [];
+    (window as unknown as { heard: string[] }).heard = heard;
+    for (const type of ['pointerdown', 'pointerup', 'pointercancel', 'touchstart', 'touchend']) {
+      window.addEventListener(
+        type,
+        (event) => {
+          const on = (event.target as Element).closest('#control') ? 'control' : 'pages';
+          heard.push(`${type} on ${on}`);
+        },
+        true,
+      );
+    }
+  });
+  const { height } = page.viewportSize()!;
+  const thumb = await finger(page, height / 4);
+  await thumb.down(300);
+  await thumb.move(100, 6);
+  await thumb.tap({ x: 200, y: (height * 3) / 4 });
+  await thumb.up();
+  await thumb.detach();
+  const heard = await page.evaluate(() => (window as unknown as { heard: string[] }).heard);
+  expect(heard).toEqual([
+    'pointerdown on pages',
+    'touchstart on pages',
+    'pointercancel on pages',
+    'touchstart on control',
+    'touchend on control',
+    'touchend on pages',
+  ]);
 });

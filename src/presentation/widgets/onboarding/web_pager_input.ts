@@ -3,8 +3,6 @@ import type { PointerKind } from '@/presentation/widgets/common/tap_input';
 import { type PagerEvent, PagerInput } from './pager_input';
 import type { PageScroller, TabController } from './tab_controller';
 
-export { restMs } from './pager_input';
-
 const arrowSteps: Record<string, number> = { ArrowLeft: -1, ArrowRight: 1 };
 
 /** What the web pager relies on its browser for, each looked up once, where it runs. */
@@ -20,7 +18,7 @@ const ownEvents = ['scroll', 'scrollend', 'pointerdown', 'pointermove', 'wheel']
 // that happens off the pages, or that something stops on its way, still ends the pointer.
 const endEvents = ['pointerup', 'pointercancel', 'touchend', 'touchcancel', 'blur'] as const;
 
-export interface PagerInputOptions {
+export interface PagerElement {
   readonly node: HTMLElement;
   readonly controller: TabController;
   /** The width of a page now, in CSS px: the pager's own, not rounded as the element's is. */
@@ -50,7 +48,7 @@ export function attachPagerInput({
   controller,
   pageWidth,
   smooth,
-}: PagerInputOptions): AttachedPagerInput {
+}: PagerElement): AttachedPagerInput {
   let rest: ReturnType<typeof setTimeout> | undefined;
   // The snapping the pager gave its scroller, while a mouse drag has turned it off.
   let snapWas: string | null = null;

@@ -34,7 +34,10 @@ test.describe("the worker's first install", () => {
       const other = async (route: Route) => {
         const response = await route.fetch();
         const body = await response.body();
-        await route.fulfill({ response, body: Buffer.concat([body, Buffer.from(' ')]) });
+        // A request the page gave up meanwhile (its reload) needs no answer.
+        await route
+          .fulfill({ response, body: Buffer.concat([body, Buffer.from(' ')]) })
+          .catch(() => undefined);
       };
       await context.route(wrong, other);
       await page.goto('/');
@@ -45,7 +48,7 @@ test.describe("the worker's first install", () => {
       }
 
       // The right file on the next launch: the whole build is kept, and sound.
-      await context.unroute(wrong, other);
+      await context.unrouteAll({ behavior: 'wait' });
       await page.reload();
       await cached(page);
       const builds = await cachedBuilds(page);

@@ -72,21 +72,25 @@ export function cachedBuilds(page: Page) {
   });
 }
 
-/** Waits for the first install of the page's worker to end: 'activated', or 'redundant' if it failed. */
+/**
+ * Waits for the first install of the page's worker to end: 'activated', or 'redundant' if it
+ * failed. A registration is briefly without a worker as it is made: its worker is waited for.
+ */
 export function firstInstall(page: Page): Promise<string> {
   return page.evaluate(async () => {
-    let registration;
-    while (!(registration = await navigator.serviceWorker.getRegistration())) {
-      await new Promise((resolve) => setTimeout(resolve, 50));
+    const pause = () => new Promise((resolve) => setTimeout(resolve, 50));
+    let worker: ServiceWorker | null = null;
+    while (worker === null) {
+      const registration = await navigator.serviceWorker.getRegistration();
+      worker = registration?.installing ?? registration?.waiting ?? registration?.active ?? null;
+      if (worker === null) await pause();
     }
-    const worker = registration.installing ?? registration.waiting ?? registration.active;
-    // A registration left with no worker at all: its install has failed already.
-    if (worker === null) return 'redundant';
+    const found = worker;
     return new Promise<string>((resolve) => {
       const check = () => {
-        if (worker.state === 'activated' || worker.state === 'redundant') resolve(worker.state);
+        if (found.state === 'activated' || found.state === 'redundant') resolve(found.state);
       };
-      worker.addEventListener('statechange', check);
+      found.addEventListener('statechange', check);
       check();
     });
   });

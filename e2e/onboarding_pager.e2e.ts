@@ -305,8 +305,9 @@ test.describe('onboarding pager, what it counts on in the browser', () => {
       ),
     ).toBe(true);
 
-    // The pager's own listeners sit at its scroller, none of them at the window (there they
-    // would hear, and could keep, every event of the page first). None may hold a scroll back.
+    // The pager's own listeners sit at its scroller; at the window (where they hear every event
+    // of the page first) only the ends of pointers and touches, heard wherever they happen.
+    // None may hold a scroll back, and none is left behind once the pages have gone.
     const cdp = await page.context().newCDPSession(page);
     const listenersOf = async (expression: string) => {
       const { result } = await cdp.send('Runtime.evaluate', { expression });
@@ -321,7 +322,8 @@ test.describe('onboarding pager, what it counts on in the browser', () => {
       }));
     };
     const scroller = await listenersOf('document.querySelector(\'[aria-label="Страницы"]\')');
-    const pagersOwn = ['scroll', 'scrollend', 'touchstart', 'pointerdown', 'pointermove', 'wheel'];
+    const pagersOwn = ['scroll', 'scrollend', 'pointerdown', 'pointermove', 'wheel'];
+    const ends = ['pointerup', 'pointercancel', 'touchend', 'touchcancel'];
     expect(scroller.map(({ type }) => type)).toEqual(expect.arrayContaining(pagersOwn));
     expect(scroller.filter(({ type, passive }) => type !== 'keydown' && !passive)).toEqual([]);
     const shown = await listenersOf('window');
@@ -333,6 +335,11 @@ test.describe('onboarding pager, what it counts on in the browser', () => {
       (listener) => !left.some((other) => JSON.stringify(other) === JSON.stringify(listener)),
     );
     expect(gone.filter(({ type }) => pagersOwn.includes(type))).toEqual([]);
+    // What went with the pages at the window: their ends, passive, in the capture.
+    const endsGone = gone.filter(({ type }) => ends.includes(type));
+    expect(new Set(endsGone.map(({ type }) => type))).toEqual(new Set(ends));
+    expect(endsGone.filter(({ passive, useCapture }) => !passive || !useCapture)).toEqual([]);
+    expect(left.filter(({ at }) => endsGone.some((end) => end.at === at))).toEqual([]);
   });
 
   test('a control put on a page hears a finger, a mouse and a key, and so does the document around it', async ({

@@ -2,7 +2,7 @@
 import type { CDPSession, Locator, Page, Request, Route } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
-import { touchPath } from './support/gestures';
+import { hand, touchPath } from './support/gestures';
 import { Random, seedFromEnv } from './support/random';
 import {
   atPath,
@@ -143,6 +143,27 @@ const actions: readonly (readonly [number, Action])[] = [
   [
     2,
     async (page, random) => {
+      // A hand's two fingers: one anywhere, one on a control 30 ms before or after it, both
+      // lifted 60 ms later, at once or one after the other.
+      const controls = await controlsShown(page);
+      const point = anyPoint(random);
+      const control = controls.length > 0 ? random.pick(controls) : anyPoint(random);
+      const fingers = await hand(page);
+      const [first, second] = random.next() < 0.5 ? [point, control] : [control, point];
+      await fingers.press(0, first);
+      await fingers.wait(30);
+      await fingers.press(1, second);
+      await fingers.wait(60);
+      const order = random.pick([[], [0], [1]] as const);
+      await fingers.lift(...order);
+      if (order.length > 0) await fingers.lift();
+      await fingers.detach();
+      return `two fingers at ${where(point)} and ${where(control)}, lifted ${order.length === 0 ? 'at once' : `${order[0]} first`}`;
+    },
+  ],
+  [
+    2,
+    async (page, random) => {
       const from = anyPoint(random);
       const to = random.next() < 0.6 ? { x: anyPoint(random).x, y: from.y } : anyPoint(random);
       await page.mouse.move(from.x, from.y);
@@ -167,7 +188,7 @@ for (const [granted, permissions] of [
   test.describe(`random use with ${granted}`, () => {
     test.use({ viewport, permissions: [...permissions] });
 
-    test(`takes ${actionCount} random taps, swipes, drags and tab switches on the whole road`, async ({
+    test(`takes ${actionCount} random taps, two-finger taps, swipes, drags and tab switches on the whole road`, async ({
       page,
       problems,
     }) => {

@@ -130,3 +130,42 @@ export const restingAt = (page: Page, selector: string) =>
       }),
     selector,
   );
+
+/** Several fingers at once, each pressed and lifted on its own, by ids of the test's choosing. */
+export interface Hand {
+  /** Puts finger `id` down at `point`, the others staying where they are. */
+  press(id: number, point: Point): Promise<void>;
+  /** Lifts the fingers `ids`, all in one event; every finger when none is named. */
+  lift(...ids: number[]): Promise<void>;
+  /** Lets `ms` pass on the page's installed clock and on the events' own time stamps. */
+  wait(ms: number): Promise<void>;
+  detach(): Promise<void>;
+}
+
+/** A hand of fingers driven by CDP, on a page whose clock is installed. */
+export async function hand(page: Page): Promise<Hand> {
+  const cdp: CDPSession = await page.context().newCDPSession(page);
+  const down = new Map<number, Point>();
+  let stamp = Date.now();
+  const points = () => [...down].map(([id, point]) => ({ ...point, id }));
+  const send = (type: 'touchStart' | 'touchEnd', touchPoints: (Point & { id: number })[]) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints, timestamp: stamp / 1000 });
+  return {
+    async press(id, point) {
+      down.set(id, point);
+      await send('touchStart', points());
+    },
+    async lift(...ids) {
+      const lifted = ids.length === 0 ? [...down.keys()] : ids;
+      const listed = points().filter(({ id }) => lifted.includes(id));
+      lifted.forEach((id) => down.delete(id));
+      // An empty touchEnd lifts every finger; one that lists touches lifts those alone.
+      await send('touchEnd', down.size === 0 ? [] : listed);
+    },
+    async wait(ms) {
+      await page.clock.runFor(ms);
+      stamp += ms;
+    },
+    detach: () => cdp.detach(),
+  };
+}

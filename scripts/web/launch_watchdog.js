@@ -1,16 +1,20 @@
 // The page's own guard against a launch that never draws: a script lost, damaged (and refused
 // by its integrity hash), blocked or never answered leaves only the launch logo, which the app
-// removes once its first screen is up. Some seconds after the scripts should have run, the page
-// fetches its scripts again past the HTTP cache and reloads, once; if that fails too, it says so
-// and offers a button, the last resort: it clears the service worker and its caches (when the
-// network answers), so that the retry reaches the network whatever the worker keeps. Every step
-// has a deadline, so the message shows at most 2 × withoutScriptsMs + 2 × deadlineMs (50 s) after
-// the page arrived, whatever the network does; once the app has started, the watchdog stands
-// down for good. The web build puts it inline in the exported page.
+// removes once its first screen is up. It tells a slow link from a broken one by the scripts'
+// bytes, not by the time they take: it reads each script's download as it arrives (a fetch of
+// the same address, which the browser answers from the download already under way, so the
+// bytes come once) and judges the launch only once no byte has come for `stallMs`, or some
+// seconds after the scripts should have run. Then the page fetches its scripts again past the
+// HTTP cache and reloads, once; if that fails too, it says so and offers a button, the last
+// resort: it clears the service worker and its caches (when the network answers), so that the
+// retry reaches the network whatever the worker keeps. Every step has a deadline, so the
+// message shows at most 2 × stallMs + 2 × deadlineMs (50 s) after the last byte of the scripts
+// arrived, whatever the network does; once the app has started, the watchdog stands down for
+// good. The web build puts it inline in the exported page.
 (() => {
   const afterScriptsMs = 5000;
-  // The scripts never arrived at all (a request that hangs): the parser is still waiting.
-  const withoutScriptsMs = 15000;
+  // No byte of the scripts for this long (a request that hangs, or stalls): the download is lost.
+  const stallMs = 15000;
   // For each fetch, and for a reload to bring its page.
   const deadlineMs = 10000;
   const retriedKey = 'vurliki-launch-retried';
@@ -133,10 +137,41 @@
     remember(false);
   }).observe(document.documentElement, { childList: true, subtree: true });
 
-  timer = setTimeout(check, withoutScriptsMs);
+  let loaded = false;
+  const waitForBytes = () => {
+    if (loaded || started()) return;
+    clearTimeout(timer);
+    timer = setTimeout(check, stallMs);
+  };
+  // Each byte of a script on its way puts the judgement off. Read only: a read that fails
+  // leaves the judgement to the deadlines, as the script element's own failure does.
+  function watchDownloads() {
+    for (const script of document.querySelectorAll('script[src]')) {
+      fetch(script.src)
+        .then(async (response) => {
+          const reader = response.body?.getReader();
+          if (reader === undefined) return;
+          for (;;) {
+            const { done } = await reader.read();
+            // Not cancelled: the read may be the download the script element shares.
+            if (done || loaded || started()) return;
+            waitForBytes();
+          }
+        })
+        .catch(() => undefined);
+    }
+  }
+
+  waitForBytes();
+  // Parsed: every script element is there, its download begun.
+  if (document.readyState !== 'loading') watchDownloads();
+  else {
+    document.addEventListener('readystatechange', watchDownloads, { once: true });
+  }
   document.addEventListener(
     'DOMContentLoaded',
     () => {
+      loaded = true;
       clearTimeout(timer);
       timer = setTimeout(check, afterScriptsMs);
     },

@@ -25,6 +25,9 @@
 // new worker to take over and reloads once it has, to be served by the new worker alone. The
 // previous build's cache is kept, so a page of that build still running when the new worker
 // takes over (another tab) keeps finding its own files; older ones are dropped.
+//
+// A launch never ends on the browser's error page: with this build's page damaged and no
+// network, it gets another build's sound page, or the app's own message with its retry.
 
 const entries = self.__WB_MANIFEST;
 const build = '__BUILD__';
@@ -263,6 +266,47 @@ navigator.serviceWorker.getRegistration().then((registration) => {
 });
 </script>`;
 
+// Answers a launch that finds no sound copy of the app's page anywhere, nor the network: the
+// app's own message, drawn as the page draws its own, instead of the browser's error page. Its
+// button is a form that asks for the same location again; it needs no script.
+const offlinePage = (
+  location,
+) => `<!doctype html><html lang="${launchScreen.lang}"><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<meta name="color-scheme" content="only light"><title>${launchScreen.title}</title>
+<link rel="icon" href="data:,">
+<style>html,body{height:100%;margin:0;background-color:#ffffff}html{color-scheme:only light}
+${launchScreen.logoStyle}${launchScreen.failureStyle}</style>
+<body>${launchScreen.logo}
+<div id="launch-failure" role="alert">${launchScreen.failure}
+<form method="get" action="${location}"><button type="submit">${launchScreen.retry}</button></form></div>`;
+
+/** The page of the app for a launch: this build's, the network's, or the last sound one kept. */
+async function appPageFor(request, entry) {
+  const own = await soundAnywhere(entry.key);
+  if (own !== undefined) return own;
+  const fetched = await refetch(entry).catch(() => undefined);
+  if (fetched !== undefined) return fetched;
+  // Offline with this build's page damaged: another build's page, checked against its own
+  // digest, still runs that build from its own cache.
+  const older = await soundAnywhere(new URL('index.html', scope).href);
+  if (older !== undefined) return older;
+  const url = new URL(request.url);
+  return fetch(request).catch(
+    () =>
+      new Response(offlinePage(url.pathname.replace(/[^\w/.~%-]/g, encodeURIComponent)), {
+        status: 503,
+        headers: {
+          'Content-Type': 'text/html; charset=utf-8',
+          'Cache-Control': 'no-store',
+          'Content-Security-Policy':
+            "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'",
+          'X-Frame-Options': 'DENY',
+        },
+      }),
+  );
+}
+
 async function navigate(request, entry) {
   const waiting = self.registration.waiting;
   if (waiting !== null) {
@@ -279,7 +323,7 @@ async function navigate(request, entry) {
       });
     }
   }
-  return fromCache(request, entry);
+  return appPageFor(request, entry);
 }
 
 // An address without a file name extension is one of the app's own locations.

@@ -15,7 +15,8 @@ const sha256 = (data) => createHash('sha256').update(data).digest('hex');
 
 /**
  * What the launch that hands over to a new build shows: the logo the app's page draws before any
- * script, taken from the exported page itself, so that the two cannot drift apart.
+ * script, taken from the exported page itself, so that the two cannot drift apart; and the
+ * page's message for a launch that failed, which the worker shows when it has no page to serve.
  */
 export function launchScreenOf(page) {
   const pick = (pattern, what) => {
@@ -28,6 +29,12 @@ export function launchScreenOf(page) {
     title: pick(/<title>([^<]*)<\/title>/, 'title'),
     logo: pick(/(<img\s+id="launch-logo"[^>]*>)/, 'launch logo'),
     logoStyle: pick(/(#launch-logo\s*\{[^}]*\})/, 'launch logo style'),
+    // The page's own word for a launch that failed, for a launch the worker cannot serve.
+    failureStyle: [...page.matchAll(/(#launch-failure[^{,]*\{[^}]*\})/g)]
+      .map(([rule]) => rule)
+      .join(''),
+    failure: pick(/<div id="launch-failure"[^>]*>\s*(<p>[\s\S]*?<\/p>)/, 'launch failure'),
+    retry: pick(/<div id="launch-failure"[\s\S]*?<button[^>]*>([^<]*)<\/button>/, 'retry button'),
   };
 }
 

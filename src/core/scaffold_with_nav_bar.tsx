@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { type Picture, pictures } from '@/presentation/design/pictures';
 import { colors, spacing } from '@/presentation/design/theme';
 import { AppText } from '@/presentation/widgets/common/app_text';
+import { TouchPress } from '@/presentation/widgets/common/touch_press';
 
 import { BottomMenuIcon } from './bottom_menu_icon';
 
@@ -78,29 +79,32 @@ export function ScaffoldWithNavBar({ shell }: ScaffoldWithNavBarProps) {
           const item = navBarItems[index];
           if (item === undefined) return null;
           const selected = index === state.index;
+          // The press is taken from the finger's own lift: with another finger on the screen,
+          // the responder would not take this one's tap.
           return (
-            <PlatformPressable
-              key={route.key}
-              // The branch's own location, so a link opened elsewhere shows this tab directly.
-              href={buildHref(route.name, { screen: item.initialScreen })}
-              role="tab"
-              aria-label={item.label}
-              aria-selected={selected}
-              accessibilityState={{ selected }}
-              onPress={() => _onTap(index)}
-              {...spaceActivates(() => _onTap(index))}
-              style={styles.item}
-            >
-              <BottomMenuIcon asset={item.icon} isActive={selected} />
-              <AppText
-                preset={selected ? 'tabLabelSelected' : 'tabLabel'}
-                numberOfLines={1}
-                style={styles.label}
-                wholeWords
+            <TouchPress key={route.key} onPress={() => _onTap(index)} grow>
+              <PlatformPressable
+                // The branch's own location, so a link opened elsewhere shows this tab directly.
+                href={buildHref(route.name, { screen: item.initialScreen })}
+                role="tab"
+                aria-label={item.label}
+                aria-selected={selected}
+                accessibilityState={{ selected }}
+                onPress={() => _onTap(index)}
+                {...spaceActivates(() => _onTap(index))}
+                style={styles.item}
               >
-                {item.label}
-              </AppText>
-            </PlatformPressable>
+                <BottomMenuIcon asset={item.icon} isActive={selected} />
+                <AppText
+                  preset={selected ? 'tabLabelSelected' : 'tabLabel'}
+                  numberOfLines={1}
+                  style={styles.label}
+                  wholeWords
+                >
+                  {item.label}
+                </AppText>
+              </PlatformPressable>
+            </TouchPress>
           );
         })}
       </View>

@@ -6,6 +6,7 @@ import { requestPermission } from '@/lib/permissions';
 import { useGoTo } from '@/presentation/design/location';
 import { spacing } from '@/presentation/design/theme';
 import { RaisedButton } from '@/presentation/widgets/common/raised_button';
+import { TouchPress } from '@/presentation/widgets/common/touch_press';
 
 import { OnboardingFirstTabContent } from './onboarding_first_tab_content';
 import { OnboardingSecondTabContent } from './onboarding_second_tab_content';
@@ -14,7 +15,6 @@ import { PageAnnouncer } from './page_announcer';
 import { PageDots, Pager, usePageFocus } from './pager';
 import { TabController, useTabIndex } from './tab_controller';
 import { useTabHeadings } from './tab_texts';
-import { TouchPress } from './touch_press';
 
 const tabs = [
   <OnboardingFirstTabContent key="first" />,

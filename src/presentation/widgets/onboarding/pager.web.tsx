@@ -27,7 +27,7 @@ import {
   viewportFraction,
 } from './pager_props';
 import { type TabController, useTabIndex } from './tab_controller';
-import { box } from './web_box';
+import { box } from '@/presentation/widgets/common/web_box';
 import { type AttachedPagerInput, attachPagerInput, browserHas } from './web_pager_input';
 
 // What the dots follow: the scroller element, once it is there, and the controller.

@@ -1,12 +1,9 @@
-import { dragSlop, pageAfterDrag } from './mouse_drag_page';
+import type { PointerKind } from '@/presentation/widgets/common/tap_input';
+
+import { type PagerEvent, PagerInput } from './pager_input';
 import type { PageScroller, TabController } from './tab_controller';
 
 const arrowSteps: Record<string, number> = { ArrowLeft: -1, ArrowRight: 1 };
-/**
- * How long the pages stay still, with no finger on them, before they count as at rest where
- * the browser sends no `scrollend`.
- */
-export const restMs = 150;
 
 /** What the web pager relies on its browser for, each looked up once, where it runs. */
 export const browserHas = {
@@ -14,22 +11,14 @@ export const browserHas = {
   scrollTimeline: () => typeof window !== 'undefined' && 'ScrollTimeline' in window,
 };
 
-// The events of the pages' own input, heard at the scroller as they bubble past it: whatever
-// lies inside the pages hears them first, and the document after.
-const ownEvents = [
-  'scroll',
-  'scrollend',
-  'touchstart',
-  'touchend',
-  'touchcancel',
-  'pointerdown',
-  'pointermove',
-  'pointerup',
-  'pointercancel',
-  'wheel',
-] as const;
+// Heard at the scroller as they bubble past it: whatever lies inside the pages hears them
+// first, and the document after.
+const ownEvents = ['scroll', 'scrollend', 'pointerdown', 'pointermove', 'wheel'] as const;
+// Heard at the window before anything else, wherever the pointer has gone meanwhile: an end
+// that happens off the pages, or that something stops on its way, still ends the pointer.
+const endEvents = ['pointerup', 'pointercancel', 'touchend', 'touchcancel', 'blur'] as const;
 
-export interface PagerInput {
+export interface PagerElement {
   readonly node: HTMLElement;
   readonly controller: TabController;
   /** The width of a page now, in CSS px: the pager's own, not rounded as the element's is. */
@@ -43,169 +32,112 @@ export interface AttachedPagerInput extends PageScroller {
   detach(): void;
 }
 
+const kindOf = (event: PointerEvent): PointerKind =>
+  event.pointerType === 'mouse' || event.pointerType === 'pen' ? event.pointerType : 'touch';
+
 /**
- * The input of the web pager's scroller, whose element the pager renders itself: the browser
- * scrolls and snaps the pages by touch, wheel and keys; this reports each scroll to the
- * controller, tells when the pages rest (`scrollend`, or a quiet spell where there is none),
- * moves the pages for the controller, lets a mouse drag them as a finger does, and steps
- * through them by the arrow keys.
+ * The input of the web pager's scroller, whose element the pager renders itself: turns the
+ * browser's events into the events of `PagerInput`, which does the rest, and steps through
+ * the pages by the arrow keys.
  *
- * Every listener is the scroller's own and passive: none holds a scroll back, and none keeps
- * an event from anything inside the pages or around them, so a control put on a page works.
+ * Every listener is passive: none holds a scroll back, and none keeps an event from anything
+ * inside the pages or around them, so a control put on a page works.
  */
 export function attachPagerInput({
   node,
   controller,
   pageWidth,
   smooth,
-}: PagerInput): AttachedPagerInput {
-  const hasScrollEnd = browserHas.scrollEnd();
-  const position = () => node.scrollLeft / pageWidth();
-
-  let touching = false;
-  // A finger's swipe is not over until the browser's glide and snap after it have come to rest.
-  let gliding = false;
-  // Whether the pages have moved since they last came to rest.
-  let scrolling = false;
-  // A move asked for while a swipe was not over, made once it is.
-  let waiting: { page: number; animated: boolean } | null = null;
+}: PagerElement): AttachedPagerInput {
   let rest: ReturnType<typeof setTimeout> | undefined;
-  let drag: {
-    pointer: number;
-    x: number;
-    left: number;
-    t: number;
-    velocity: number;
-    held: boolean;
-  } | null = null;
   // The snapping the pager gave its scroller, while a mouse drag has turned it off.
   let snapWas: string | null = null;
-
-  const snapAgain = () => {
-    if (snapWas === null || drag !== null) return;
-    node.style.scrollSnapType = snapWas;
-    snapWas = null;
-  };
-  const move = (page: number, animated: boolean) => {
-    const left = page * pageWidth();
-    if (Math.abs(left - node.scrollLeft) < 1) return false;
-    node.scrollTo({ left, behavior: animated && smooth() ? 'smooth' : 'auto' });
-    restSoon();
-    return true;
-  };
-  const settled = () => {
-    clearTimeout(rest);
-    rest = undefined;
-    if (touching || drag !== null) return;
-    gliding = false;
-    scrolling = false;
-    if (waiting !== null) {
-      const { page, animated } = waiting;
-      waiting = null;
-      if (move(page, animated)) return;
-    }
-    controller.settled(position());
-    snapAgain();
-  };
-  // Without `scrollend`, the pages are at rest once they have been still a while, untouched.
-  const restSoon = () => {
-    if (hasScrollEnd) return;
-    clearTimeout(rest);
-    rest = setTimeout(settled, restMs);
-  };
-
-  const grab = (event: PointerEvent) => {
-    if (event.pointerType !== 'mouse' || event.button !== 0) return;
-    drag = {
-      pointer: event.pointerId,
-      x: event.clientX,
-      left: node.scrollLeft,
-      t: event.timeStamp,
-      velocity: 0,
-      held: false,
-    };
-    // Snapping is off while the mouse holds the pages and until they have settled again.
-    snapWas ??= node.style.scrollSnapType;
-    node.style.scrollSnapType = 'none';
-    controller.takenOver();
-  };
-  const follow = (event: PointerEvent) => {
-    if (drag === null || event.pointerId !== drag.pointer) return;
-    // Held only once it moves, so that a click on a page reaches what lies under the pointer.
-    if (!drag.held && Math.abs(event.clientX - drag.x) > dragSlop) {
-      drag.held = true;
-      node.setPointerCapture(event.pointerId);
-    }
-    if (!drag.held) return;
-    const left = drag.left - (event.clientX - drag.x);
-    const elapsed = event.timeStamp - drag.t;
-    if (elapsed > 0) drag.velocity = (left - node.scrollLeft) / elapsed;
-    drag.t = event.timeStamp;
-    node.scrollLeft = left;
-  };
-  const release = (event: PointerEvent) => {
-    if (drag === null || event.pointerId !== drag.pointer) return;
-    const width = pageWidth();
-    const page = pageAfterDrag({
-      from: Math.round(drag.left / width),
-      at: node.scrollLeft / width,
-      moved: Math.abs(event.clientX - drag.x),
-      velocity: drag.velocity,
-      length: controller.length,
-    });
-    drag = null;
-    if (Math.abs(page * width - node.scrollLeft) < 1) {
-      settled();
-      return;
-    }
-    node.scrollTo({ left: page * width, behavior: smooth() ? 'smooth' : 'auto' });
-    restSoon();
-  };
-
-  const handle = (event: Event) => {
+  const input = new PagerInput({
+    controller,
+    smooth,
+    scrollEnd: browserHas.scrollEnd(),
+    host: {
+      left: () => node.scrollLeft,
+      pageWidth,
+      scrollTo: (left, animated) => {
+        if (animated) node.scrollTo({ left, behavior: 'smooth' });
+        else node.scrollLeft = left;
+      },
+      capture: (id) => {
+        // Gone already (lifted between its move and now): nothing to hold.
+        if (node.hasPointerCapture(id) || !node.isConnected) return;
+        try {
+          node.setPointerCapture(id);
+        } catch {
+          // The pointer has ended; its end reaches the window all the same.
+        }
+      },
+      snap: (on) => {
+        if (!on) {
+          snapWas ??= node.style.scrollSnapType;
+          node.style.scrollSnapType = 'none';
+        } else if (snapWas !== null) {
+          node.style.scrollSnapType = snapWas;
+          snapWas = null;
+        }
+      },
+      restAfter: (ms) => {
+        clearTimeout(rest);
+        rest = ms === null ? undefined : setTimeout(() => input.handle({ type: 'quiet' }), ms);
+      },
+    },
+  });
+  const toEvent = (event: Event): PagerEvent | null => {
     switch (event.type) {
       case 'scroll':
-        scrolling = true;
-        controller.scrolled(position());
-        if (!touching && drag === null) restSoon();
-        return;
+        return { type: 'scroll' };
       case 'scrollend':
-        scrolling = false;
-        settled();
-        return;
-      case 'touchstart':
-        touching = true;
-        gliding = true;
-        waiting = null;
-        clearTimeout(rest);
-        controller.takenOver();
-        return;
-      case 'touchend':
-      case 'touchcancel':
-        if ((event as TouchEvent).touches.length > 0) return;
-        touching = false;
-        // Pages that are still (a touch that moved nothing, or whose scrollend came before its
-        // lift) get no scrollend after it: they are at rest now.
-        if (!scrolling) settled();
-        else restSoon();
-        return;
-      case 'pointerdown':
-        grab(event as PointerEvent);
-        return;
-      case 'pointermove':
-        follow(event as PointerEvent);
-        return;
-      case 'pointerup':
-      case 'pointercancel':
-        release(event as PointerEvent);
-        return;
+        // Only the pages' own: the window hears every scroller's end in its capture.
+        return event.target === node ? { type: 'scrollEnd' } : null;
       case 'wheel':
-        controller.takenOver();
-        return;
+        return { type: 'wheel' };
+      case 'pointerdown': {
+        const pointer = event as PointerEvent;
+        const { pointerId: id, clientX: x, timeStamp: t, button } = pointer;
+        return { type: 'down', id, kind: kindOf(pointer), x, t, button };
+      }
+      case 'pointermove': {
+        const { pointerId: id, clientX: x, timeStamp: t } = event as PointerEvent;
+        return { type: 'move', id, x, t };
+      }
+      case 'pointerup': {
+        const { pointerId: id, clientX: x } = event as PointerEvent;
+        return { type: 'up', id, x };
+      }
+      case 'pointercancel':
+        return { type: 'cancel', id: (event as PointerEvent).pointerId };
+      case 'touchend':
+      case 'touchcancel': {
+        const { touches } = event as TouchEvent;
+        const onPages = Array.from(touches).some(
+          (touch) => touch.target instanceof Node && node.contains(touch.target),
+        );
+        return { type: 'fingers', onPages };
+      }
+      case 'blur':
+        return event.target === window ? { type: 'lost' } : null;
+      default:
+        return null;
     }
   };
+  const handle = (event: Event) => {
+    const translated = toEvent(event);
+    if (translated !== null) input.handle(translated);
+  };
+  const hidden = () => {
+    if (document.visibilityState === 'hidden') input.handle({ type: 'lost' });
+  };
+
   const quiet = { passive: true };
+  const early = { passive: true, capture: true };
   for (const type of ownEvents) node.addEventListener(type, handle, quiet);
+  for (const type of endEvents) window.addEventListener(type, handle, early);
+  document.addEventListener('visibilitychange', hidden);
 
   const step = (event: KeyboardEvent) => {
     const by = arrowSteps[event.key];
@@ -217,15 +149,15 @@ export function attachPagerInput({
 
   return {
     showPage(page, animated) {
-      // Started while a swipe glides and snaps, a move would be undone as soon as it ends:
-      // Chromium then finishes the swipe's own snap, snapping turned off or not. It waits.
-      if (touching || gliding) waiting = { page, animated };
-      else move(page, animated);
+      input.handle({ type: 'show', page, animated });
     },
     detach() {
       clearTimeout(rest);
       for (const type of ownEvents) node.removeEventListener(type, handle);
+      for (const type of endEvents) window.removeEventListener(type, handle, true);
+      document.removeEventListener('visibilitychange', hidden);
       node.removeEventListener('keydown', step);
+      if (snapWas !== null) node.style.scrollSnapType = snapWas;
     },
   };
 }

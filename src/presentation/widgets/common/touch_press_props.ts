@@ -8,4 +8,6 @@ import type { ReactNode } from 'react';
 export interface TouchPressProps {
   readonly onPress: () => void;
   readonly children: ReactNode;
+  /** Whether the wrapper takes an equal share of its row, as a tab in a bar does. */
+  readonly grow?: boolean;
 }

@@ -137,14 +137,26 @@ function runPage(dir, location, html, limitMs) {
     pretendToBeVisual: true,
     virtualConsole,
     beforeParse(window) {
-      // What the app's start-up needs that jsdom lacks: a task queue to yield to (Node's), and
-      // resize observers, which without layout never see a size change.
+      // What the app's start-up needs that jsdom lacks: a task queue to yield to (Node's),
+      // resize observers, which without layout never see a size change, font loading (faces
+      // that load at once, as a warm cache gives them), and fetch, which the launch watchdog
+      // reads the scripts' progress with: here it never answers, so the watchdog stays waiting
+      // while the render runs.
       window.MessageChannel = class extends MessageChannel {
         constructor() {
           super();
           channels.push(this);
         }
       };
+      window.fetch = () => new Promise(() => {});
+      window.FontFace = class {
+        load() {
+          return Promise.resolve(this);
+        }
+      };
+      const fonts = new window.EventTarget();
+      Object.assign(fonts, { add() {}, delete() {}, ready: Promise.resolve(fonts) });
+      Object.defineProperty(window.document, 'fonts', { value: fonts });
       window.ResizeObserver = class {
         observe() {}
         unobserve() {}

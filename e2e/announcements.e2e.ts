@@ -64,6 +64,10 @@ test('each press of "Далее" says the new page and its heading, and takes fo
   await expect(questHeader(page)).toBeVisible();
   // Not the page's body: the quest's first heading.
   await expect.poll(() => focused(page)).toBe('heading "МАРШРУТ"');
+  // Focus by script on a heading draws no ring: the text is not boxed for a sighted user.
+  expect(await page.evaluate(() => getComputedStyle(document.activeElement!).outlineStyle)).toBe(
+    'none',
+  );
 });
 
 test.describe('the dots', () => {

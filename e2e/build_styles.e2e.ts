@@ -162,7 +162,8 @@ test.describe('the build policy', () => {
     await fontsIn(page);
     const policy = await policyOf(page);
     const road = hashesSeen(await stylesOf(page));
-    expect(road.length).toBeGreaterThanOrEqual(4);
+    // react-native-web's sheet in its states and expo-image's: the fonts insert no style now.
+    expect(road.length).toBeGreaterThanOrEqual(3);
     expect(road.filter((hash) => !admitted(policy).includes(hash))).toEqual([]);
 
     // Each location opened on its own, as a link or a reload does.

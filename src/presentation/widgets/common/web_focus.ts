@@ -9,5 +9,8 @@ export function nothingFocused(): boolean {
 /** Focuses `node` without scrolling anything to it, made focusable by script alone. */
 export function focusQuietly(node: HTMLElement): void {
   if (!node.hasAttribute('tabindex')) node.setAttribute('tabindex', '-1');
+  // A heading, not a control: a screen reader shows where it is, and no finger or key acts on
+  // it, so the browser's focus ring (drawn for a focus by script) would only box the text.
+  node.style.outline = 'none';
   node.focus({ preventScroll: true });
 }

@@ -12,7 +12,8 @@ import { CollectionEntry } from './collection_entry';
 /** The list always holds this many alike entries, whatever the collection data holds. */
 const entryCount = 10;
 
-const entries: readonly number[] = Array.from({ length: entryCount }, (_, i) => i);
+const listOf = (count: number): readonly number[] => Array.from({ length: count }, (_, i) => i);
+const entries = listOf(entryCount);
 
 const keyOf = (entry: number) => String(entry);
 // The entries look alike; the place in the list names each for device tests (Maestro's `id`).
@@ -21,30 +22,40 @@ const renderEntry: ListRenderItem<number> = ({ index }) => (
 );
 
 // No entry is shorter than its picture, so no more than this many can share a screen.
-const entriesThatFit = (height: number) =>
-  Math.min(entryCount, Math.ceil(height / (pictures.detail.height + spacing.xxl)));
+const entriesThatFit = (height: number, count: number) =>
+  Math.min(count, Math.ceil(height / (pictures.detail.height + spacing.xxl)));
 
 export function CollectionPageBody() {
   // The list is the screen's own in every status; the state only drives the rebuild.
   useBlocState(CollectionBloc);
-  const { height } = useScreenSize();
   return (
     <SafeAreaView edges={['top', 'left', 'right']} style={styles.screen}>
-      <FlatList
-        // A named region that takes focus, so keyboard users can scroll it too.
-        role="region"
-        aria-label="Вурлики"
-        tabIndex={0}
-        data={entries}
-        keyExtractor={keyOf}
-        renderItem={renderEntry}
-        ItemSeparatorComponent={Separator}
-        // The first visit builds the list inside the tap: only what the first screen shows,
-        // the rest in the frames after it.
-        initialNumToRender={entriesThatFit(height)}
-        contentContainerStyle={styles.content}
-      />
+      <CollectionList />
     </SafeAreaView>
+  );
+}
+
+/**
+ * The screen's list, which needs no controller: the screen draws every entry, the warm-up
+ * (`count`) one out of sight, through the same code.
+ */
+export function CollectionList({ count = entryCount }: { readonly count?: number }) {
+  const { height } = useScreenSize();
+  return (
+    <FlatList
+      // A named region that takes focus, so keyboard users can scroll it too.
+      role="region"
+      aria-label="Вурлики"
+      tabIndex={0}
+      data={count === entryCount ? entries : listOf(count)}
+      keyExtractor={keyOf}
+      renderItem={renderEntry}
+      ItemSeparatorComponent={Separator}
+      // The first visit builds the list inside the tap: only what the first screen shows,
+      // the rest in the frames after it.
+      initialNumToRender={entriesThatFit(height, count)}
+      contentContainerStyle={styles.content}
+    />
   );
 }
 

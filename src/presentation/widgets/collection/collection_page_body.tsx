@@ -12,8 +12,8 @@ import { CollectionEntry } from './collection_entry';
 /** The list always holds this many alike entries, whatever the collection data holds. */
 const entryCount = 10;
 
-const listOf = (count: number): readonly number[] => Array.from({ length: count }, (_, i) => i);
-const entries = listOf(entryCount);
+const entries: readonly number[] = Array.from({ length: entryCount }, (_, i) => i);
+const warmUpEntries: readonly number[] = [0];
 
 const keyOf = (entry: number) => String(entry);
 // The entries look alike; the place in the list names each for device tests (Maestro's `id`).
@@ -36,18 +36,19 @@ export function CollectionPageBody() {
 }
 
 /**
- * The screen's list, which needs no controller: the screen draws every entry, the warm-up
- * (`count`) one out of sight, through the same code.
+ * The screen's list, which needs no controller. The warm-up draws it through the same code with
+ * one entry, out of sight and out of the keyboard's order.
  */
-export function CollectionList({ count = entryCount }: { readonly count?: number }) {
+export function CollectionList({ warmUp = false }: { readonly warmUp?: boolean }) {
   const { height } = useScreenSize();
+  const count = warmUp ? 1 : entryCount;
   return (
     <FlatList
       // A named region that takes focus, so keyboard users can scroll it too.
       role="region"
       aria-label="Вурлики"
-      tabIndex={0}
-      data={count === entryCount ? entries : listOf(count)}
+      tabIndex={warmUp ? -1 : 0}
+      data={warmUp ? warmUpEntries : entries}
       keyExtractor={keyOf}
       renderItem={renderEntry}
       ItemSeparatorComponent={Separator}

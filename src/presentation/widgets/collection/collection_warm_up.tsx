@@ -29,7 +29,7 @@ export function CollectionWarmUp() {
   if (phase !== 'drawing') return null;
   return (
     <View style={styles.offscreen} aria-hidden>
-      <CollectionList count={1} />
+      <CollectionList warmUp />
     </View>
   );
 }

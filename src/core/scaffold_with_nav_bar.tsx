@@ -1,5 +1,4 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
-import { PlatformPressable } from '@react-navigation/elements';
 import { useLinkBuilder } from '@react-navigation/native';
 import { Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -8,6 +7,7 @@ import { type Picture, pictures } from '@/presentation/design/pictures';
 import { colors, spacing } from '@/presentation/design/theme';
 import { AppText } from '@/presentation/widgets/common/app_text';
 
+import { BarItemPressable } from './bar_item_pressable';
 import { BottomMenuIcon } from './bottom_menu_icon';
 
 interface NavBarItem {
@@ -72,7 +72,7 @@ export function ScaffoldWithNavBar({ shell }: ScaffoldWithNavBarProps) {
         if (item === undefined) return null;
         const selected = index === state.index;
         return (
-          <PlatformPressable
+          <BarItemPressable
             key={route.key}
             // The branch's own location, so a link opened elsewhere shows this tab directly.
             href={buildHref(route.name, { screen: item.initialScreen })}
@@ -88,7 +88,7 @@ export function ScaffoldWithNavBar({ shell }: ScaffoldWithNavBarProps) {
             <AppText preset={selected ? 'tabLabelSelected' : 'tabLabel'} numberOfLines={1}>
               {item.label}
             </AppText>
-          </PlatformPressable>
+          </BarItemPressable>
         );
       })}
     </View>

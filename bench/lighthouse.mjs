@@ -5,7 +5,7 @@
 //   npm run bench:lighthouse [-- --runs N] [--dist DIR] [--json FILE] [--port FIRST]
 //
 // Without --dist (a web:build output) the app is built with exportWeb, as web:build builds it.
-// Exits 0 when every target holds.
+// Exits 0 when every target holds (docs/benchmarks.md lists them, and why TBT is none).
 import fs from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
@@ -86,6 +86,7 @@ async function audit(url) {
       lcp: numeric('largest-contentful-paint'),
       fcp: numeric('first-contentful-paint'),
       tbt: numeric('total-blocking-time'),
+      tti: numeric('interactive'),
       si: numeric('speed-index'),
       bytes: numeric('total-byte-weight'),
       failing,
@@ -147,6 +148,7 @@ const metrics = {
   'lcp ms': (s) => s.lcp,
   'fcp ms': (s) => s.fcp,
   'tbt ms': (s) => s.tbt,
+  'tti ms': (s) => s.tti,
   'speed index ms': (s) => s.si,
   'total KiB': (s) => s.bytes / 1024,
 };
@@ -173,7 +175,13 @@ const targets = [
     median('app', 'performance') >= Math.max(98, median('ref', 'performance')),
   ],
   ['LCP not later than the reference', median('app', 'lcp ms') <= median('ref', 'lcp ms')],
-  ['TBT not above the reference', median('app', 'tbt ms') <= median('ref', 'tbt ms')],
+  // When the page can be used, not TBT: TBT counts only the work after the first paint, and the
+  // app paints its launch logo before any of its scripts runs, where the blank app paints once
+  // its scripts have, so all of the app's start-up counts and none of the reference's.
+  [
+    'time to interactive not later than the reference',
+    median('app', 'tti ms') <= median('ref', 'tti ms'),
+  ],
   [
     'total bytes at most 1.2× the reference',
     median('app', 'total KiB') <= 1.2 * median('ref', 'total KiB'),

@@ -31,3 +31,27 @@ for (const from of ['/quest', '/collection']) {
     expect(pathOf(page)).toBe(from);
   });
 }
+
+test('a plain click on a bar item switches in the same page, one with Control opens a new tab', async ({
+  page,
+  context,
+  problems,
+}) => {
+  problems.allow(/Cannot record touch end without a touch start/);
+  await page.goto('/quest');
+  await expect(questHeader(page)).toBeVisible();
+  // Gone if the click loaded the page anew instead of the app switching itself.
+  await page.evaluate(() => Object.assign(window, { sameDocument: true }));
+  await tab(page, 'Вурлики').click();
+  await expect(collectionEntry(page)).toBeVisible();
+  expect(pathOf(page)).toBe('/collection');
+  expect(await page.evaluate(() => 'sameDocument' in window)).toBe(true);
+
+  const [opened] = await Promise.all([
+    context.waitForEvent('page'),
+    tab(page, 'Главная').click({ modifiers: ['Control'] }),
+  ]);
+  await questHeader(opened).waitFor();
+  expect(pathOf(opened)).toBe('/quest');
+  expect(pathOf(page)).toBe('/collection');
+});

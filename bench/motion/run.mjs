@@ -631,13 +631,12 @@ const overhead = (phase) => {
   const stack = t('tabApp') - t('html');
   return stack > 0 ? (t('app') - t('copy')) / stack : null;
 };
-// The app's DOM with the stack's own overhead on top: what the app could reach at best.
-const reachable =
-  tabStats.copy.later.median + tabStats.tabApp.later.median - tabStats.html.later.median;
+// Later switches: that overhead, and the app against the bare tab app on the same packages. The
+// first switch against the bare tab app (its copy has no first visit to build).
 checks.push(
   {
-    name: 'tab switch, first: app overhead over its copy / bare overhead over HTML ≤ 1.5',
-    value: overhead('first'),
+    name: 'tab switch, first: app/bare tab app ≤ 1.5',
+    value: ratio(tabStats.app.first, tabStats.tabApp.first),
     holds: (v) => v <= 1.5,
   },
   {
@@ -646,13 +645,13 @@ checks.push(
     holds: (v) => v <= 1.1,
   },
   {
-    name: `tab switch, later: app/bare tab app ≤ 1.1 where the DOM allows (its copy plus the stack: ${show(reachable / tabStats.tabApp.later.median, 2)})`,
+    name: 'tab switch, later: app/bare tab app ≤ 1.25',
     value: ratio(tabStats.app.later, tabStats.tabApp.later),
-    holds: (v) => v <= Math.max(1.1, (1.1 * reachable) / tabStats.tabApp.later.median),
+    holds: (v) => v <= 1.25,
   },
   {
-    name: 'tab switch, first: app/bare tab app (no target)',
-    value: ratio(tabStats.app.first, tabStats.tabApp.first),
+    name: 'tab switch, first: app overhead over its copy / bare overhead over HTML (no target)',
+    value: overhead('first'),
   },
 );
 

@@ -19,18 +19,19 @@ import { normalizePath } from '@/lib/normalize_path';
 import { QuestPage } from '@/presentation/screens/quest_page';
 import type { Location } from '@/presentation/design/location';
 
+import { createBranchNavigator } from './branch_navigator';
 import { ScaffoldWithNavBar } from './scaffold_with_nav_bar';
 import { TabScene } from './tab_scene';
 
 const branchOptions = { headerShown: false } as const;
 
 // Each branch keeps a stack of its own, so a tab switch returns to what it last showed.
-const QuestBranch = createNativeStackNavigator({
+const QuestBranch = createBranchNavigator({
   screenOptions: branchOptions,
   screens: { Quest: { screen: QuestPage, linking: 'quest' } },
 });
 
-const CollectionBranch = createNativeStackNavigator({
+const CollectionBranch = createBranchNavigator({
   screenOptions: branchOptions,
   screens: { Collection: { screen: CollectionPage, linking: 'collection' } },
 });

@@ -1,5 +1,4 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
-import { PlatformPressable } from '@react-navigation/elements';
 import { useLinkBuilder } from '@react-navigation/native';
 import { Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -9,6 +8,7 @@ import { colors, spacing } from '@/presentation/design/theme';
 import { AppText } from '@/presentation/widgets/common/app_text';
 import { TouchPress } from '@/presentation/widgets/common/touch_press';
 
+import { BarItemPressable } from './bar_item_pressable';
 import { BottomMenuIcon } from './bottom_menu_icon';
 
 interface NavBarItem {
@@ -83,7 +83,7 @@ export function ScaffoldWithNavBar({ shell }: ScaffoldWithNavBarProps) {
           // the responder would not take this one's tap.
           return (
             <TouchPress key={route.key} onPress={() => _onTap(index)} grow>
-              <PlatformPressable
+              <BarItemPressable
                 // The branch's own location, so a link opened elsewhere shows this tab directly.
                 href={buildHref(route.name, { screen: item.initialScreen })}
                 role="tab"
@@ -103,7 +103,7 @@ export function ScaffoldWithNavBar({ shell }: ScaffoldWithNavBarProps) {
                 >
                   {item.label}
                 </AppText>
-              </PlatformPressable>
+              </BarItemPressable>
             </TouchPress>
           );
         })}

@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { TextDecoder } from 'node:util';
 import type { ComponentType } from 'react';
-import { Dimensions, StyleSheet } from 'react-native';
+import { Dimensions, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
 import { OnboardingBloc } from '@/application/onboarding/onboarding_bloc';
 import { QuestBloc } from '@/application/quest/quest_bloc';
@@ -98,9 +98,13 @@ async function collectionEntry(width: number): Promise<Checked[]> {
   render(<CollectionEntry />);
   await act(() => jest.advanceTimersByTimeAsync(100));
   const row = width - 2 * spacing.xl;
-  laidOut(screen.getByRole('group'), row);
-  const stacked = StyleSheet.flatten(screen.getByRole('group').props.style).flexDirection;
   const beside = row - pictures.detail.width - spacing.xl;
+  // The row wraps: the texts share the picture's line while the room they ask for is left there.
+  const entry = screen.getByRole('group');
+  expect(StyleSheet.flatten(entry.props.style).flexWrap).toBe('wrap');
+  const texts = entry.children[1] as { props: { style: StyleProp<ViewStyle> } };
+  const asked = StyleSheet.flatten(texts.props.style).flexBasis as number;
+  const stacked = asked > beside ? 'column' : 'row';
   const box = stacked === 'column' ? row : beside;
   // Stacked only where a word would not fit beside the picture.
   const { fontScale } = Dimensions.get('window');

@@ -1,5 +1,5 @@
-import { memo, useState } from 'react';
-import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
+import { memo, useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { useAfterFirstFrame } from '@/lib/after_first_frame';
 import { widestWord } from '@/lib/word_width';
@@ -8,7 +8,6 @@ import { pictures } from '@/presentation/design/pictures';
 import { useScreenSize } from '@/presentation/design/screen_size';
 import { spacing, textStyles } from '@/presentation/design/theme';
 import { AppText } from '@/presentation/widgets/common/app_text';
-import { letterSpacingOf } from '@/presentation/widgets/common/text_spacing';
 
 import { NetworkPicture } from '@/presentation/widgets/common/network_picture';
 
@@ -25,21 +24,18 @@ export const CollectionEntry = memo(function CollectionEntry({
 }) {
   const { fontScale } = useScreenSize();
   const faces = useTextFaces();
-  // Measured again when a face comes in late: it changes every word's width.
-  useFaceArrivals();
-  const [room, setRoom] = useState<{ width: number; letterSpacing: number } | undefined>();
   // The texts go below the picture once a word of theirs no longer fits beside it: at large
-  // text, on a narrow screen, or with a reader's wider letter spacing. A word too wide for the
-  // whole row is then shrunk by its text.
-  const stacked =
-    room !== undefined &&
-    faces !== 'waiting' &&
-    !wordsFit(
-      room.width - pictures.detail.width - gap,
-      fontScale,
-      faces === 'fallback',
-      room.letterSpacing,
-    );
+  // text, or on a narrow screen. A word too wide for the whole row is then shrunk by its text.
+  // The row wraps them there itself, so the entry never waits for its own width: the texts ask
+  // for their widest word's room, and take whatever the picture leaves on their line.
+  // Measured again when a face comes in late: it changes every word's width. A reader's own
+  // letter spacing is not known before layout; the texts' whole-word fitting takes it instead.
+  const arrivals = useFaceArrivals();
+  const room = useMemo(
+    () => widestRoom(fontScale, faces === 'fallback'),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- a face's arrival changes the widths
+    [fontScale, faces, arrivals],
+  );
   // A picture is drawn a frame or two after the entry at best (its image views mount, then it
   // loads and decodes), so it starts after the entry's first frame rather than holding that
   // frame back: on a first visit that frame is the tap's answer. Its room is kept meanwhile.
@@ -50,24 +46,14 @@ export const CollectionEntry = memo(function CollectionEntry({
       accessible
       role="group"
       aria-label={`${name}, ${place}`}
-      style={[styles.row, stacked && styles.stacked]}
-      onLayout={(event: LayoutChangeEvent) => {
-        const { width } = event.nativeEvent.layout;
-        // The laid-out element, on the web (react-native-web's layout event carries it).
-        const letterSpacing = letterSpacingOf((event.nativeEvent as { target?: unknown }).target);
-        setRoom((old) =>
-          old?.width === width && old.letterSpacing === letterSpacing
-            ? old
-            : { width, letterSpacing },
-        );
-      }}
+      style={styles.row}
     >
       {pictureDue ? (
         <NetworkPicture address={pictureAddress} fallback={pictures.detail} />
       ) : (
         <View style={styles.pictureRoom} />
       )}
-      <View style={[styles.texts, stacked && styles.textsStacked]}>
+      <View style={[styles.texts, { flexBasis: room }]}>
         <AppText preset="heading" wholeWords>
           {name}
         </AppText>
@@ -84,24 +70,18 @@ const gap = spacing.xl;
 const slack = 0.5;
 
 /**
- * Whether every word of the name and the place fits in `room` at the system's text size, in
- * the app's faces or, once they were given up on, the system's.
+ * The room the texts' widest word takes at the system's text size, in the app's faces or, once
+ * they were given up on, the system's; 0 where it cannot be measured (the phone's system face),
+ * which keeps the texts beside the picture.
  */
-function wordsFit(
-  room: number,
-  fontScale: number,
-  systemFace: boolean,
-  letterSpacing: number,
-): boolean {
-  return texts.every(({ text, preset }) => {
+function widestRoom(fontScale: number, systemFace: boolean): number {
+  const widths = texts.map(({ text, preset }) => {
     const { fontFamily, fontSize, fontWeight } = textStyles[preset];
     const family = systemFace ? undefined : fontFamily;
-    const face = { family, size: fontSize, weight: fontWeight, letterSpacing };
-    const widest = widestWord(text, face);
-    // A face that cannot be measured (the phone's system face) keeps the texts beside the
-    // picture.
-    return widest === undefined || widest * fontScale <= room - slack;
+    return widestWord(text, { family, size: fontSize, weight: fontWeight });
   });
+  if (widths.some((width) => width === undefined)) return 0;
+  return Math.max(...(widths as number[])) * fontScale + slack;
 }
 
 const texts: readonly { text: string; preset: 'heading' | 'body' }[] = [
@@ -111,14 +91,12 @@ const texts: readonly { text: string; preset: 'heading' | 'body' }[] = [
 
 const styles = StyleSheet.create({
   pictureRoom: { width: pictures.detail.width, height: pictures.detail.height },
-  row: { flexDirection: 'row', alignItems: 'flex-start', gap },
-  stacked: { flexDirection: 'column' },
-  textsStacked: { flexBasis: 'auto', alignSelf: 'stretch' },
-  // Takes only the width the picture leaves, so a long place wraps instead of pushing it out.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', gap },
+  // Takes only the width the picture leaves, so a long place wraps instead of pushing it out;
+  // alone on its line, the whole row.
   texts: {
     flexGrow: 1,
     flexShrink: 1,
-    flexBasis: 0,
     gap: spacing.xs,
   },
 });

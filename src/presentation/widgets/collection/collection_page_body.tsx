@@ -13,6 +13,7 @@ import { CollectionEntry } from './collection_entry';
 const entryCount = 10;
 
 const entries: readonly number[] = Array.from({ length: entryCount }, (_, i) => i);
+const warmUpEntries: readonly number[] = [0];
 
 const keyOf = (entry: number) => String(entry);
 // The entries look alike; the place in the list names each for device tests (Maestro's `id`).
@@ -21,32 +22,43 @@ const renderEntry: ListRenderItem<number> = ({ index }) => (
 );
 
 // No entry is shorter than its picture, so no more than this many can share a screen.
-const entriesThatFit = (height: number) =>
-  Math.min(entryCount, Math.ceil(height / (pictures.detail.height + spacing.xxl)));
+const entriesThatFit = (height: number, count: number) =>
+  Math.min(count, Math.ceil(height / (pictures.detail.height + spacing.xxl)));
 
 export function CollectionPageBody() {
   // The list is the screen's own in every status; the state only drives the rebuild.
   useBlocState(CollectionBloc);
-  const { height } = useScreenSize();
   return (
     <SafeAreaView edges={['top', 'left', 'right']} style={styles.screen}>
-      <FlatList
-        // A named list that takes focus, so keyboard users can scroll it too; each cell is one
-        // of its items, whatever wraps it between.
-        role="list"
-        aria-label="Вурлики"
-        tabIndex={0}
-        data={entries}
-        keyExtractor={keyOf}
-        renderItem={renderEntry}
-        ItemSeparatorComponent={Separator}
-        CellRendererComponent={ListItem}
-        // The first visit builds the list inside the tap: only what the first screen shows,
-        // the rest in the frames after it.
-        initialNumToRender={entriesThatFit(height)}
-        contentContainerStyle={styles.content}
-      />
+      <CollectionList />
     </SafeAreaView>
+  );
+}
+
+/**
+ * The screen's list, which needs no controller. The warm-up draws it through the same code with
+ * one entry, out of sight and out of the keyboard's order.
+ */
+export function CollectionList({ warmUp = false }: { readonly warmUp?: boolean }) {
+  const { height } = useScreenSize();
+  const count = warmUp ? 1 : entryCount;
+  return (
+    <FlatList
+      // A named list that takes focus, so keyboard users can scroll it too; each cell is one
+      // of its items, whatever wraps it between.
+      role="list"
+      aria-label="Вурлики"
+      tabIndex={warmUp ? -1 : 0}
+      data={warmUp ? warmUpEntries : entries}
+      keyExtractor={keyOf}
+      renderItem={renderEntry}
+      ItemSeparatorComponent={Separator}
+      CellRendererComponent={ListItem}
+      // The first visit builds the list inside the tap: only what the first screen shows,
+      // the rest in the frames after it.
+      initialNumToRender={entriesThatFit(height, count)}
+      contentContainerStyle={styles.content}
+    />
   );
 }
 

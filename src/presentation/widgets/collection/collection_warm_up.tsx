@@ -1,16 +1,16 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { CollectionEntry } from './collection_entry';
+import { CollectionList } from './collection_page_body';
 
 // Long enough for the first tab to have drawn and settled, short against a person's look at it.
 const idleMs = 500;
 let warmed = false;
 
 /**
- * Draws one collection entry out of sight while the first tab is idle, then lets it go: the
- * entry's code has run and its stand-in picture is decoded before the first visit builds the
- * list, so that visit's tap does not pay for them. No controller is made; the collection's
+ * Draws the collection's list with one entry out of sight while the first tab is idle, then
+ * lets it go: the list's and the entry's code has run and the stand-in picture is decoded
+ * before the first visit builds the list, so that visit's tap does not pay for them. No controller is made; the collection's
  * branch is still created only on its first visit.
  */
 export function CollectionWarmUp() {
@@ -29,7 +29,7 @@ export function CollectionWarmUp() {
   if (phase !== 'drawing') return null;
   return (
     <View style={styles.offscreen} aria-hidden>
-      <CollectionEntry />
+      <CollectionList warmUp />
     </View>
   );
 }

@@ -25,8 +25,12 @@ describe('CollectionWarmUp', () => {
     expect(hiddenEntries()).toBe(0);
     act(() => jest.advanceTimersByTime(500));
     expect(hiddenEntries()).toBe(1);
-    // Out of sight of assistive tools too.
+    // Out of sight of assistive tools too, and out of the keyboard's order.
     expect(screen.queryByText('Брандмейстер')).toBeNull();
+    const tabStops = screen.UNSAFE_root.findAll(
+      (node: { props: { tabIndex?: number } }) => node.props.tabIndex === 0,
+    );
+    expect(tabStops).toHaveLength(0);
     act(() => jest.advanceTimersByTime(500));
     expect(hiddenEntries()).toBe(0);
 

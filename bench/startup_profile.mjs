@@ -17,7 +17,7 @@ import { LEAST_UPPER_BOUND, TraceMap, originalPositionFor } from '@jridgewell/tr
 
 import { launchChromium } from '../scripts/harness/chromium.cjs';
 import { startServer } from '../scripts/serve_web.mjs';
-import { scratch, shippedBuild } from './support.mjs';
+import { scratch, shippedBuild } from '../scripts/harness/builds.mjs';
 
 const { values: options } = parseArgs({
   options: {

@@ -33,8 +33,8 @@ import {
   serve,
   shippedBuild,
   staticPages,
-  stat,
-} from '../support.mjs';
+} from '../../scripts/harness/builds.mjs';
+import { stat } from '../stat.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const viewport = phoneContext.viewport;

@@ -7,7 +7,8 @@
 // idle, measured in the same run. Also prints the bytes sent for the page and the main script.
 // The clients come from 32 loopback addresses, as many visitors would, so that a limit per
 // address does not turn them away. The build served is the shipped one: exportWeb's, or --dist,
-// a web:build output.
+// a web:build output. A recipe without a target (docs/benchmarks.md): it prints the figures and
+// exits 0.
 import { readFileSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import path from 'node:path';

@@ -8,7 +8,8 @@
 //                                  [--window-ms MS]
 //
 // Prints one table of the tasks of the median run (by total blocking time) and one of each
-// owner's time over all runs. Measures; it has no targets and exits 0 once it has printed.
+// owner's time over all runs. A recipe without a target (docs/benchmarks.md): it shows where
+// start-up's time goes, and exits 0 once it has printed.
 import fs from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';

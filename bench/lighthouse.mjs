@@ -14,7 +14,8 @@ import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 
 import { chromiumArgs, findChromium } from '../scripts/harness/chromium.cjs';
-import { exportReference, root, scratch, serve, shippedBuild, stat } from './support.mjs';
+import { exportReference, root, scratch, serve, shippedBuild } from '../scripts/harness/builds.mjs';
+import { stat } from './stat.mjs';
 
 const log = (message) => console.error(`lighthouse: ${message}`);
 function fail(message) {

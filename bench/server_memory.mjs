@@ -7,14 +7,15 @@
 // idle, measured in the same run. Also prints the bytes sent for the page and the main script.
 // The clients come from 32 loopback addresses, as many visitors would, so that a limit per
 // address does not turn them away. The build served is the shipped one: exportWeb's, or --dist,
-// a web:build output.
+// a web:build output. A recipe without a target (docs/benchmarks.md): it prints the figures and
+// exits 0.
 import { readFileSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { defaultServer, peakKb, startServerProcess } from './server_process.mjs';
-import { scratch, shippedBuild } from './support.mjs';
+import { scratch, shippedBuild } from '../scripts/harness/builds.mjs';
 
 const { values } = parseArgs({
   options: {

@@ -8,7 +8,8 @@
 // Meanwhile a visitor from 127.0.0.2 asks for the page again and again (each try given 5 s): the
 // figures are the longest it waited from its first try to an answer, how many tries failed, and
 // the server's peak memory (all its processes together). The build served is the shipped one:
-// exportWeb's, or --dist, a web:build output.
+// exportWeb's, or --dist, a web:build output. A recipe without a target (docs/benchmarks.md): it
+// prints the figures and exits 0.
 import { readFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { connect } from 'node:net';
@@ -16,7 +17,7 @@ import path from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { defaultServer, peakKb, rssKb, startServerProcess } from './server_process.mjs';
-import { scratch, shippedBuild } from './support.mjs';
+import { scratch, shippedBuild } from '../scripts/harness/builds.mjs';
 
 const { values } = parseArgs({
   options: {

@@ -14,7 +14,8 @@ import path from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { launchChromium, phoneContext } from '../scripts/harness/chromium.cjs';
-import { root, serve, stat } from './support.mjs';
+import { root, serve } from '../scripts/harness/builds.mjs';
+import { stat } from './stat.mjs';
 
 const kbitPerSecond = 64;
 const latencyMs = 800;

@@ -8,7 +8,8 @@
 //                                  [--window-ms MS]
 //
 // Prints one table of the tasks of the median run (by total blocking time) and one of each
-// owner's time over all runs. Measures; it has no targets and exits 0 once it has printed.
+// owner's time over all runs. A recipe without a target (docs/benchmarks.md): it shows where
+// start-up's time goes, and exits 0 once it has printed.
 import fs from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
@@ -17,7 +18,7 @@ import { LEAST_UPPER_BOUND, TraceMap, originalPositionFor } from '@jridgewell/tr
 
 import { launchChromium } from '../scripts/harness/chromium.cjs';
 import { startServer } from '../scripts/serve_web.mjs';
-import { scratch, shippedBuild } from './support.mjs';
+import { scratch, shippedBuild } from '../scripts/harness/builds.mjs';
 
 const { values: options } = parseArgs({
   options: {

@@ -15,7 +15,7 @@ import { launchChromium, phoneContext } from '../scripts/harness/chromium.cjs';
 import { startSwitchableServer } from '../scripts/harness/switchable_server.mjs';
 import { precompress } from '../scripts/web/precompress.mjs';
 import { writeServiceWorker } from '../scripts/web/service_worker.mjs';
-import { scratch, shippedBuild } from './support.mjs';
+import { scratch, shippedBuild } from '../scripts/harness/builds.mjs';
 
 const LIMIT_MS = 3000;
 const { values } = parseArgs({

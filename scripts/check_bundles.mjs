@@ -13,7 +13,7 @@ import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 
-import { scratch, stageReference } from '../bench/support.mjs';
+import { scratch, stageReference } from './harness/builds.mjs';
 import { configPlugins, inProjectCopy, Report, root, runPrebuild } from './native_project.mjs';
 import {
   androidHermesFlags,

@@ -1,15 +1,15 @@
-// What the web benchmarks share: the build they measure (the one exportWeb makes, as
-// `npm run web:build` does), reference apps exported from the app's own node_modules, the
-// project's server, and a scratch folder removed at exit (the phone-bundle check's too). Chromium
-// is scripts/harness/chromium.cjs.
+// The builds the benchmarks and the phone-bundle check measure: the app as it ships (the one
+// exportWeb makes, as `npm run web:build` does), reference apps exported from the app's own
+// node_modules, static pages, the project's server for them, and a scratch folder removed at
+// exit. Chromium is chromium.cjs beside it.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { startServer } from '../scripts/serve_web.mjs';
-import { buildOf, expoExport, exportWeb, root } from '../scripts/web/export_web.mjs';
-import { guardPage, withPolicy } from '../scripts/web/page_guard.mjs';
-import { precompress } from '../scripts/web/precompress.mjs';
+import { startServer } from '../serve_web.mjs';
+import { buildOf, expoExport, exportWeb, root } from '../web/export_web.mjs';
+import { guardPage, withPolicy } from '../web/page_guard.mjs';
+import { precompress } from '../web/precompress.mjs';
 
 export { root };
 
@@ -96,14 +96,3 @@ export function staticPages(from, tmp, name) {
 
 /** `dir` served by the project's own server, on `port` (0: a free one). */
 export const serve = (dir, port = 0) => startServer({ dir, port });
-
-/** Minimum, median, maximum and count of the numbers among `values`; null when there are none. */
-export function stat(values) {
-  const sorted = values
-    .filter((value) => typeof value === 'number' && Number.isFinite(value))
-    .sort((a, b) => a - b);
-  if (sorted.length === 0) return null;
-  const mid = sorted.length >> 1;
-  const median = sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-  return { min: sorted[0], median, max: sorted.at(-1), n: sorted.length };
-}

@@ -43,13 +43,13 @@ export async function readWebConfig(root) {
 }
 
 /**
- * The flat logo needs far fewer than 256 colours, so an indexed PNG keeps it as drawn at a
- * fraction of the bytes; the 192-pixel icon is fetched on every first visit, as the page has a
- * manifest.
+ * The flat logo is two inks on white, so an indexed PNG of 16 colours keeps it as drawn (its
+ * edges' shades included) at a fraction of the bytes; the 192-pixel icon is fetched on every
+ * first visit, as the page has a manifest, and the tab's icon is inside the page.
  */
 export function toPalette(png) {
   return sharp(png)
-    .png({ palette: true, colours: 256, quality: 100, dither: 0, compressionLevel: 9, effort: 10 })
+    .png({ palette: true, colours: 16, quality: 100, dither: 0, compressionLevel: 9, effort: 10 })
     .toBuffer();
 }
 

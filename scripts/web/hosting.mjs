@@ -250,6 +250,8 @@ export function nginxConfig({
     // text/html is always among them.
     `  charset_types ${[...new Set(textTypes.map((ext) => contentTypes[ext]))].filter((type) => type !== 'text/html').join(' ')};`,
     '  access_log off;',
+    // A missing file is the client's 404, not the server's fault to log.
+    '  log_not_found off;',
     '  server_tokens off;',
     '  sendfile on;',
     '  tcp_nopush on;',

@@ -8,6 +8,7 @@ import {
   collectionEntry,
   leaveSplash,
   onboardingPage,
+  openOnboarding,
   openSplash,
   questHeader,
   settledOn,
@@ -47,9 +48,7 @@ for (const window of [
     test('the onboarding is a phone’s column: pages 1.1 times it, the button inside it', async ({
       page,
     }) => {
-      await openSplash(page);
-      await leaveSplash(page);
-      await settledOn(page, 1);
+      await openOnboarding(page, 1);
       const current = await boxOf(page, onboardingPage(page, 1));
       expect(current.width).toBeCloseTo(1.1 * columnWidth, 0);
       expect(current.x + current.width / 2).toBeCloseTo(window.width / 2, 0);
@@ -146,11 +145,7 @@ test.describe('a phone held sideways (844×390)', () => {
 });
 
 test('the onboarding’s page stays centred when the window’s width changes', async ({ page }) => {
-  await openSplash(page);
-  await leaveSplash(page);
-  await button(page, 'Далее').click();
-  await page.clock.runFor(1000);
-  await settledOn(page, 2);
+  await openOnboarding(page, 2);
   for (const size of [
     { width: 360, height: 800 },
     { width: 1440, height: 900 },

@@ -9,7 +9,7 @@ import { expect, type Phone, test } from './support/fixtures';
 import { differingShare } from './support/pixel_difference';
 import { collectionEntry, leaveOnboarding, leaveSplash, logo, tab } from './support/road';
 import { type SwitchableServer, startSwitchableServer } from './support/switchable_server';
-import { cached, updateWaiting } from './support/worker';
+import { cached, cachedBuilds, damageCached, updateWaiting } from './support/worker';
 
 const root = path.resolve(__dirname, '..');
 const firstBuild = path.join(root, process.env.E2E_DIST ?? 'dist-e2e');
@@ -88,47 +88,16 @@ const mainScript = /<script[^>]+src="([^"]+)"/.exec(
 
 /** Replaces the body of every cached entry for `pathname` with `body`, keeping its headers. */
 async function damage(page: Page, pathname: string, body: string): Promise<void> {
-  const replaced = await page.evaluate(
-    async ({ pathname, body }) => {
-      let count = 0;
-      for (const name of await caches.keys()) {
-        const cache = await caches.open(name);
-        for (const key of await cache.keys()) {
-          if (new URL(key.url).pathname !== pathname) continue;
-          const kept = (await cache.match(key))!;
-          await cache.put(key, new Response(body, { headers: kept.headers }));
-          count += 1;
-        }
-      }
-      return count;
-    },
-    { pathname, body },
-  );
-  expect(replaced).toBeGreaterThan(0);
+  expect(await damageCached(page, pathname, body)).toBeGreaterThan(0);
 }
 
 /** Every build's cache as `{ name, entries, damaged }`, damaged naming what fails its digest. */
-function cacheContents(page: Page) {
-  return page.evaluate(async () => {
-    const hex = (buffer: ArrayBuffer) =>
-      Array.from(new Uint8Array(buffer), (byte) => byte.toString(16).padStart(2, '0')).join('');
-    const found = [];
-    for (const name of await caches.keys()) {
-      if (name === 'vurliki-state') continue;
-      const cache = await caches.open(name);
-      const keys = await cache.keys();
-      const damaged: string[] = [];
-      for (const key of keys) {
-        const body = await (await cache.match(key))!.arrayBuffer();
-        const revision = new URL(key.url).searchParams.get('__rev');
-        if (hex(await crypto.subtle.digest('SHA-256', body)) !== revision) {
-          damaged.push(new URL(key.url).pathname);
-        }
-      }
-      found.push({ name, entries: keys.length, damaged });
-    }
-    return found;
-  });
+async function cacheContents(page: Page) {
+  return (await cachedBuilds(page)).map(({ name, paths, damaged }) => ({
+    name,
+    entries: paths.length,
+    damaged,
+  }));
 }
 
 // Every file the worker precaches, as the build listed them in it.

@@ -9,12 +9,11 @@ import { overlappingThings, unreadableTexts } from './support/readable';
 import {
   button,
   collectionEntry,
-  leaveSplash,
   logo,
   onboardingPage,
+  openOnboarding,
   openSplash,
   questHeader,
-  settledOn,
   stopClock,
   tab,
 } from './support/road';
@@ -38,14 +37,7 @@ interface Shown {
 const onboarding = (at: number): Shown => ({
   name: `onboarding_${at}`,
   open: async (page) => {
-    await openSplash(page);
-    await leaveSplash(page);
-    for (let next = 2; next <= at; next++) {
-      await button(page, 'Далее').click();
-      await page.clock.runFor(1000);
-      await settledOn(page, next);
-    }
-    await settledOn(page, at);
+    await openOnboarding(page, at);
     await expect(onboardingPage(page, at)).toBeAttached();
   },
   scope: `[aria-label="Страница ${at} из 3"]`,

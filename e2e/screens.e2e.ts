@@ -1,31 +1,17 @@
 // Each screen pinned by a picture at every phone size and on two wider windows: a change to how
 // a screen looks shows up here, and a baseline is renewed (npx playwright test
 // --update-snapshots) only on purpose.
-import type { Page } from '@playwright/test';
-
 import { drawn } from './support/drawn';
 import { expect, test } from './support/fixtures';
 import {
   button,
   collectionEntry,
-  leaveSplash,
   logo,
+  openOnboarding,
   openSplash,
   questHeader,
-  settledOn,
   stopClock,
 } from './support/road';
-
-async function onOnboarding(page: Page, at: number) {
-  await openSplash(page);
-  await leaveSplash(page);
-  for (let next = 2; next <= at; next++) {
-    await button(page, 'Далее').click();
-    await page.clock.runFor(1000);
-    await settledOn(page, next);
-  }
-  await settledOn(page, at);
-}
 
 test.describe('screens as they look', { tag: ['@sizes', '@wide'] }, () => {
   test.use({ permissions: ['camera'] });
@@ -39,7 +25,7 @@ test.describe('screens as they look', { tag: ['@sizes', '@wide'] }, () => {
 
   for (const at of [1, 2, 3]) {
     test(`the onboarding's page ${at}`, async ({ page }) => {
-      await onOnboarding(page, at);
+      await openOnboarding(page, at);
       await expect(button(page, at === 3 ? 'Разрешить' : 'Далее')).toBeVisible();
       await drawn(page);
       await expect(page).toHaveScreenshot(`onboarding_${at}.png`);

@@ -3,6 +3,7 @@
 import type { Page, Route } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
+import { brokenWords } from './support/readable';
 import {
   atPath,
   collectionEntry,
@@ -29,34 +30,6 @@ const adopt = (rules: string) => {
 /** The reader's sheet, in place before the app's first render. */
 const withSpacing = (page: Page, percent: 100 | 200) =>
   page.addInitScript(adopt, percent === 200 ? `${spacing} ${doubled}` : spacing);
-
-/** Every word on the screen that the layout broke over two lines, with its text's start. */
-const brokenWords = (page: Page) =>
-  page.evaluate(() => {
-    const broken: string[] = [];
-    const root = document.getElementById('root');
-    if (root === null) return ['no app root'];
-    for (const element of Array.from(root.querySelectorAll('*'))) {
-      if (element.closest('[inert], [aria-hidden="true"]') !== null) continue;
-      for (const node of Array.from(element.childNodes)) {
-        if (node.nodeType !== Node.TEXT_NODE) continue;
-        const text = node.textContent ?? '';
-        const words = /\S+/g;
-        for (let match = words.exec(text); match !== null; match = words.exec(text)) {
-          const range = document.createRange();
-          range.setStart(node, match.index);
-          range.setEnd(node, match.index + match[0].length);
-          const tops = new Set(
-            Array.from(range.getClientRects())
-              .filter((rect) => rect.width > 0)
-              .map((rect) => Math.round(rect.top)),
-          );
-          if (tops.size > 1) broken.push(match[0]);
-        }
-      }
-    }
-    return broken;
-  });
 
 /** Fonts in and two frames drawn, so every text has fitted what it measured. */
 const settled = (page: Page) =>
@@ -102,7 +75,7 @@ for (const percent of [100, 200] as const) {
       await withSpacing(page, percent);
       await screen.open(page);
       await settled(page);
-      await expect.poll(() => brokenWords(page)).toEqual([]);
+      await expect.poll(() => brokenWords(page, '#root', { shownOnly: true })).toEqual([]);
     });
   }
 }
@@ -130,6 +103,6 @@ for (const spaced of [false, true]) {
     await page.unroute('**/*.woff2');
     await page.clock.resume();
     await settled(page);
-    await expect.poll(() => brokenWords(page)).toEqual([]);
+    await expect.poll(() => brokenWords(page, '#root', { shownOnly: true })).toEqual([]);
   });
 }

@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
-import { unreadableTexts } from './support/readable';
+import { brokenWords, unreadableTexts } from './support/readable';
 import { button, onboardingPage, questHeader } from './support/road';
 
 /** Scrolls every scroller on the page to its far end, as a person reaching for the last thing. */
@@ -13,31 +13,6 @@ const scrollEverythingToTheEnd = (page: Page) =>
     for (const element of Array.from(document.querySelectorAll('*'))) {
       if (element.scrollHeight > element.clientHeight) element.scrollTop = element.scrollHeight;
     }
-  });
-
-/** The headings' words that the layout broke over two lines. */
-const brokenWords = (page: Page) =>
-  page.evaluate(() => {
-    const broken: string[] = [];
-    for (const heading of Array.from(document.querySelectorAll('[role="heading"]'))) {
-      const walker = document.createTreeWalker(heading, NodeFilter.SHOW_TEXT);
-      for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
-        const text = node.textContent ?? '';
-        const words = /\S+/g;
-        for (let match = words.exec(text); match !== null; match = words.exec(text)) {
-          const range = document.createRange();
-          range.setStart(node, match.index);
-          range.setEnd(node, match.index + match[0].length);
-          const tops = new Set(
-            Array.from(range.getClientRects())
-              .filter((rect) => rect.width > 0)
-              .map((rect) => Math.round(rect.top)),
-          );
-          if (tops.size > 1) broken.push(match[0]);
-        }
-      }
-    }
-    return broken;
   });
 
 for (const zoom of [
@@ -54,7 +29,7 @@ for (const zoom of [
     await page.goto('/quest');
     await expect(questHeader(page)).toBeVisible();
     await page.evaluate(() => document.fonts.ready.then(() => undefined));
-    await expect.poll(() => brokenWords(page)).toEqual([]);
+    await expect.poll(() => brokenWords(page, '[role="heading"]')).toEqual([]);
     await scrollEverythingToTheEnd(page);
     await expect(button(page, 'Приступить')).toBeInViewport({ ratio: 1 });
     for (const caption of ['Час', 'Километра', 'Заданий']) {
@@ -74,7 +49,7 @@ for (const zoom of [
     await page.goto('/onboarding');
     await expect(button(page, 'Далее')).toBeInViewport({ ratio: 1 });
     await page.evaluate(() => document.fonts.ready.then(() => undefined));
-    await expect.poll(() => brokenWords(page)).toEqual([]);
+    await expect.poll(() => brokenWords(page, '[role="heading"]')).toEqual([]);
     // Nor does a word too wide for the page run off its edges instead.
     const offEdge = await page.evaluate(() =>
       Array.from(document.querySelectorAll('[dir="auto"]'))

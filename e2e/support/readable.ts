@@ -153,3 +153,38 @@ export const overlappingThings = (page: Page) =>
     }
     return found;
   });
+
+/**
+ * The words in the elements `scope` matches that the layout broke over two lines; with
+ * `shownOnly`, none in a part kept from the reader (inert or hidden from assistive tools).
+ */
+export const brokenWords = (page: Page, scope: string, { shownOnly = false } = {}) =>
+  page.evaluate(
+    ({ scope, shownOnly }) => {
+      const scopes = Array.from(document.querySelectorAll(scope));
+      // Nothing to read would pass every check: that is a fault of its own.
+      if (scopes.length === 0) return [`nothing matches ${scope}`];
+      const broken: string[] = [];
+      for (const element of scopes) {
+        const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+          if (shownOnly && node.parentElement?.closest('[inert], [aria-hidden="true"]')) continue;
+          const text = node.textContent ?? '';
+          const words = /\S+/g;
+          for (let match = words.exec(text); match !== null; match = words.exec(text)) {
+            const range = document.createRange();
+            range.setStart(node, match.index);
+            range.setEnd(node, match.index + match[0].length);
+            const tops = new Set(
+              Array.from(range.getClientRects())
+                .filter((rect) => rect.width > 0)
+                .map((rect) => Math.round(rect.top)),
+            );
+            if (tops.size > 1) broken.push(match[0]);
+          }
+        }
+      }
+      return broken;
+    },
+    { scope, shownOnly },
+  );

@@ -67,6 +67,18 @@ export async function settledOn(page: Page, at: number): Promise<void> {
   }, `Страница ${at} из 3`);
 }
 
+/** From "/" by the button to onboarding page `at` (1 to 3), come to rest there. */
+export async function openOnboarding(page: Page, at: number): Promise<void> {
+  await openSplash(page);
+  await leaveSplash(page);
+  for (let next = 2; next <= at; next++) {
+    await button(page, 'Далее').click();
+    await page.clock.runFor(1000);
+    await settledOn(page, next);
+  }
+  await settledOn(page, at);
+}
+
 /** From "/" along the whole road to "/quest". */
 export async function roadToQuest(page: Page): Promise<void> {
   await openSplash(page);

@@ -1,11 +1,7 @@
 // The texts that fit their words to a line the layout measures, the quest card's and the tab
 // bar's, at the system's text sizes up to iOS's largest: no word cut or broken inside itself.
 // Judged by the embedded fonts, as whole_words.test.tsx judges the headings.
-import type * as Fontkit from 'fontkit';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
-import { TextDecoder } from 'node:util';
+import { act, render, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { App } from '@/app';
@@ -19,27 +15,7 @@ import { renderBody } from '@/presentation/test_utils';
 import { cardSpacing } from '@/presentation/widgets/quest/quest_card_fit';
 import { QuestPageBody } from '@/presentation/widgets/quest/quest_page_body';
 
-import type * as WordWidths from '../../../scripts/word_widths.cjs';
-
-// Expo's runtime under jest swaps in a UTF-8-only TextDecoder; the font reader needs Node's.
-globalThis.TextDecoder = TextDecoder as typeof globalThis.TextDecoder;
-/* eslint-disable @typescript-eslint/no-require-imports -- only after the line above */
-const fontkit: typeof Fontkit = require('fontkit');
-const { embeddedFaces }: typeof WordWidths = require('../../../scripts/word_widths.cjs');
-/* eslint-enable @typescript-eslint/no-require-imports */
-
-// The judge is the embedded font, kerning and all, not the table the app measures with.
-const root = path.resolve(__dirname, '../../..');
-const fonts = new Map(
-  embeddedFaces().map(({ family, file }) => [
-    family,
-    fontkit.create(readFileSync(path.resolve(root, file))) as Fontkit.Font,
-  ]),
-);
-const drawnWidth = (word: string, family: string, size: number) => {
-  const font = fonts.get(family)!;
-  return (font.layout(word).advanceWidth * size) / font.unitsPerEm;
-};
+import { drawnWidth, eachOnItsOwnWindow, laidOut } from './support/text_fit';
 
 type FittedPreset = 'body' | 'figureNumber' | 'figureCaption' | 'tabLabel' | 'tabLabelSelected';
 
@@ -72,12 +48,7 @@ const fontScales = [1, 1.3, 2, 2.353, 2.765, 3.143, 3.571];
 const cases = phones.flatMap((phone) => fontScales.map((fontScale) => ({ ...phone, fontScale })));
 
 describe('the quest card at every system text size', () => {
-  const window = Dimensions.get('window');
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => {
-    jest.useRealTimers();
-    act(() => Dimensions.set({ window }));
-  });
+  const window = eachOnItsOwnWindow();
 
   it.each(cases)(
     'the quest card, $width×$height dp, font scale $fontScale: every word whole on its line',
@@ -89,9 +60,7 @@ describe('the quest card at every system text size', () => {
       // A line spans the card inside its border and padding.
       const lineWidth = width - 2 * (margin + padding + 1);
       const faults = lines.flatMap(({ testID, texts }) => {
-        fireEvent(screen.getByTestId(testID), 'layout', {
-          nativeEvent: { layout: { x: 0, y: 0, width: lineWidth, height: 40 } },
-        });
+        laidOut(screen.getByTestId(testID), lineWidth);
         return texts.flatMap(([text, preset]) => {
           const look = textStyles[preset];
           const size = StyleSheet.flatten(screen.getByText(text).props.style).fontSize as number;
@@ -119,12 +88,7 @@ describe('the quest card at every system text size', () => {
 });
 
 describe('the tab bar at every system text size', () => {
-  const window = Dimensions.get('window');
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => {
-    jest.useRealTimers();
-    act(() => Dimensions.set({ window }));
-  });
+  const window = eachOnItsOwnWindow();
 
   const labels = [
     ['Главная', 'tabLabelSelected'],
@@ -143,9 +107,7 @@ describe('the tab bar at every system text size', () => {
       const half = width / 2;
       const faults = labels.flatMap(([label, preset]) => {
         const text = within(screen.getByRole('tab', { name: label })).getByText(label);
-        fireEvent(text, 'layout', {
-          nativeEvent: { layout: { x: 0, y: 0, width: half, height: 20 } },
-        });
+        laidOut(text, half, 20);
         const look = textStyles[preset];
         const size = StyleSheet.flatten(
           within(screen.getByRole('tab', { name: label })).getByText(label).props.style,

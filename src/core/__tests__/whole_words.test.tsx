@@ -1,8 +1,4 @@
-import type * as Fontkit from 'fontkit';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
-import { TextDecoder } from 'node:util';
+import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Dimensions, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
@@ -22,33 +18,7 @@ import { cardSpacing } from '@/presentation/widgets/quest/quest_card_fit';
 import { QuestPageBody } from '@/presentation/widgets/quest/quest_page_body';
 import { renderBody } from '@/presentation/test_utils';
 
-import type * as WordWidths from '../../../scripts/word_widths.cjs';
-
-// Expo's runtime under jest swaps in a UTF-8-only TextDecoder; the font reader needs Node's.
-globalThis.TextDecoder = TextDecoder as typeof globalThis.TextDecoder;
-/* eslint-disable @typescript-eslint/no-require-imports -- only after the line above */
-const fontkit: typeof Fontkit = require('fontkit');
-const { embeddedFaces }: typeof WordWidths = require('../../../scripts/word_widths.cjs');
-/* eslint-enable @typescript-eslint/no-require-imports */
-
-// The words' widths as the phone draws them, from the embedded files, kerning and all: the
-// judge here is the font itself, not the table the app measures with.
-const root = path.resolve(__dirname, '../../..');
-const fonts = new Map(
-  embeddedFaces().map(({ family, file }) => [
-    family,
-    fontkit.create(readFileSync(path.resolve(root, file))) as Fontkit.Font,
-  ]),
-);
-function drawnWidest(text: string, family: string, size: number): number {
-  const font = fonts.get(family)!;
-  const widths = text.split(/\s+/).map((word) => font.layout(word).advanceWidth);
-  return (Math.max(...widths) * size) / font.unitsPerEm;
-}
-
-// No layout runs under jest: each text is told the width the phone's layout gives its box.
-const laidOut = (node: Parameters<typeof fireEvent>[0], width: number) =>
-  fireEvent(node, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 40 } } });
+import { drawnWidest, eachOnItsOwnWindow, laidOut } from './support/text_fit';
 
 type Preset = 'heading' | 'body';
 type Node = typeof screen.root;
@@ -156,12 +126,7 @@ const cases = screens.flatMap((shown) =>
 
 // No word breaks inside itself, and each keeps its size where it fits.
 describe('large system text on the phone', () => {
-  const window = Dimensions.get('window');
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => {
-    jest.useRealTimers();
-    act(() => Dimensions.set({ window }));
-  });
+  const window = eachOnItsOwnWindow();
 
   it.each(cases)(
     '$name, $width dp wide, font scale $fontScale',

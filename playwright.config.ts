@@ -49,6 +49,9 @@ export default defineConfig({
   },
   fullyParallel: true,
   forbidOnly: ci,
+  // One more try on CI, where four browsers share the machine: a test that passes only then is
+  // reported as flaky, not hidden.
+  retries: ci ? 1 : 0,
   // The machine is shared: few browsers at a time.
   workers: ci ? 4 : 2,
   reporter: ci ? [['list'], ['html', { open: 'never' }]] : [['list']],

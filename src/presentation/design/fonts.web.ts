@@ -1,6 +1,5 @@
-import { useSyncExternalStore } from 'react';
-
 import { FontGate, type FontPhase, useFontPhase } from '@/lib/font_gate';
+import { Store, useSelected } from '@/lib/store';
 
 import { loadWebFaces } from './web_faces';
 
@@ -26,27 +25,21 @@ export function useTextFaces(): FontPhase {
 }
 
 // Counts the loads of faces that have finished: each changes the widths of the words drawn in
-// them. One listener on the document for every text that asks.
-let arrivals = 0;
-const arrivalListeners = new Set<() => void>();
-const subscribeArrivals = (changed: () => void) => {
-  if (arrivalListeners.size === 0) document.fonts.addEventListener('loadingdone', arrived);
-  arrivalListeners.add(changed);
-  return () => {
-    arrivalListeners.delete(changed);
-    if (arrivalListeners.size === 0) document.fonts.removeEventListener('loadingdone', arrived);
-  };
+// them. One listener on the document for every text that asks, added when the first one does
+// (adding the same listener again changes nothing).
+const arrivals = new Store(0);
+const arrived = () => void arrivals.set(arrivals.state + 1);
+const faceArrivals = {
+  subscribe(changed: () => void) {
+    document.fonts.addEventListener('loadingdone', arrived);
+    return arrivals.subscribe(() => changed());
+  },
 };
-function arrived() {
-  arrivals += 1;
-  arrivalListeners.forEach((listener) => listener());
-}
-const arrivalsNow = () => arrivals;
 
 /**
  * Renders again whenever a face has finished loading: late ones too, which the browser swaps
  * in by itself after text was released in the fallback face.
  */
 export function useFaceArrivals(): number {
-  return useSyncExternalStore(subscribeArrivals, arrivalsNow, arrivalsNow);
+  return useSelected(faceArrivals, () => arrivals.state);
 }

@@ -26,24 +26,8 @@ type BranchNavigatorProps = DefaultNavigatorOptions<
  * so each branch created inside a tap forced a layout there; the tab navigator above has
  * measured the same frame once already, and a branch shows no header that would need it.
  */
-function BranchNavigator({
-  id,
-  initialRouteName,
-  children,
-  layout,
-  screenListeners,
-  screenOptions,
-  screenLayout,
-}: BranchNavigatorProps) {
-  const { state, descriptors, NavigationContent } = useNavigationBuilder(StackRouter, {
-    id,
-    initialRouteName,
-    children,
-    layout,
-    screenListeners,
-    screenOptions,
-    screenLayout,
-  });
+function BranchNavigator(props: BranchNavigatorProps) {
+  const { state, descriptors, NavigationContent } = useNavigationBuilder(StackRouter, props);
   return (
     <NavigationContent>
       {state.routes.map((route, index) => (
